@@ -1,0 +1,9 @@
+declare const __ALTIVERA_SERVICE_HOST__: string;
+declare const __ALTIVERA_WORDPRESS_SITE__: string;
+declare const __ALTIVERA_ANALYTICS_ID__: string;
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}

@@ -1,0 +1,139 @@
+import type { Nav, PlatformServices } from '../../platform/ports';
+import { App } from './app-service';
+import { TOKEN, SERVICE_HOST } from './config';
+import { ComunicazioniService } from './comunicazioni-service';
+import { DomandeService } from './domande-service';
+import { EventiService } from './eventi-service';
+import { Http } from './http';
+import { InterazioniService } from './interazioni-service';
+import { LiveService } from './live-service';
+import { LocalStorage } from './local-storage';
+import { LoginService } from './login-service';
+import { ProfessioniService } from './professioni-service';
+import { ProvinceService } from './province-service';
+import { SignUpService } from './signup-service';
+import { Tracker } from './tracker';
+import { User } from './user';
+import { EbookService } from '../ebook/ebook-service';
+import { MotivationalService } from '../motivational/motivational-service';
+import { VideoService } from '../video/video-service';
+import { CorsiService, MaterialeService } from '../corsi/corsi-service';
+import { CorsoService } from '../corsi/corso-service';
+import { Utenti } from '../speed/utenti';
+
+/**
+ * The composition root: the only place that wires the platform to the
+ * services. Each service is made on first use and kept for the whole run.
+ */
+export class Services {
+  private readonly made = new Map<string, unknown>();
+  private navigation: Nav | undefined;
+
+  constructor(readonly platform: PlatformServices) {}
+
+  /** The router's adapter exists only once the root component is set up. */
+  setNav(nav: Nav): void {
+    this.navigation = nav;
+  }
+
+  get nav(): Nav {
+    if (!this.navigation) throw new Error('navigation used before the router was ready');
+    return this.navigation;
+  }
+
+  private once<T>(name: string, make: () => T): T {
+    if (!this.made.has(name)) this.made.set(name, make());
+    return this.made.get(name) as T;
+  }
+
+  get store() {
+    return this.once('store', () => new LocalStorage(this.platform.store));
+  }
+  get http() {
+    return this.once(
+      'http',
+      () =>
+        new Http({
+          client: this.platform.client,
+          store: this.store,
+          network: this.platform.network,
+          notices: this.platform.notices,
+          tokenHeader: TOKEN,
+          serviceOrigin: SERVICE_HOST,
+        }),
+    );
+  }
+  get app() {
+    return this.once('app', () => new App(this.platform.device, this.platform.dialogs));
+  }
+  get tracker() {
+    return this.once('tracker', () => new Tracker(this.platform.analytics));
+  }
+  get live() {
+    return this.once('live', () => new LiveService(this.store));
+  }
+  get loginService() {
+    return this.once('loginService', () => new LoginService(this.http));
+  }
+  get signUpService() {
+    return this.once('signUpService', () => new SignUpService(this.http));
+  }
+  get user() {
+    return this.once(
+      'user',
+      () => new User(this.store, this.http, this.loginService, this.signUpService, this.live, () => this.nav),
+    );
+  }
+  get eventi() {
+    return this.once('eventi', () => new EventiService(this.http));
+  }
+  get comunicazioni() {
+    return this.once('comunicazioni', () => new ComunicazioniService(this.http));
+  }
+  get interazioni() {
+    return this.once('interazioni', () => new InterazioniService(this.http));
+  }
+  get domande() {
+    return this.once('domande', () => new DomandeService(this.http));
+  }
+  get province() {
+    return this.once('province', () => new ProvinceService(this.http));
+  }
+  get professioni() {
+    return this.once('professioni', () => new ProfessioniService(this.http));
+  }
+  get ebook() {
+    return this.once('ebook', () => new EbookService(this.http));
+  }
+  get motivational() {
+    return this.once('motivational', () => new MotivationalService(this.http));
+  }
+  get video() {
+    return this.once('video', () => new VideoService(this.http));
+  }
+  get corsi() {
+    return this.once('corsi', () => new CorsiService(this.http));
+  }
+  get materiale() {
+    return this.once('materiale', () => new MaterialeService(this.http));
+  }
+  get corso() {
+    return this.once('corso', () => new CorsoService(this.http));
+  }
+  get utenti() {
+    return this.once('utenti', () => new Utenti(this.http, this.live));
+  }
+}
+
+let instance: Services | undefined;
+
+export function installServices(platform: PlatformServices): Services {
+  instance = new Services(platform);
+  return instance;
+}
+
+/** The run's services, for the screens. */
+export function services(): Services {
+  if (!instance) throw new Error('services used before start-up');
+  return instance;
+}

@@ -1,0 +1,202 @@
+// Stand-ins for the platform's services, for unit tests.
+import type {
+  AnalyticsTracker,
+  DevicePlatform,
+  Dialogs,
+  EventValue,
+  HttpClient,
+  HttpRequest,
+  HttpResponse,
+  KeyValueStore,
+  LoadingOverlay,
+  Nav,
+  NetworkMonitor,
+  NoticeKind,
+  Notices,
+  PopupButton,
+  RouteParams,
+  SystemBrowser,
+  Sharing,
+} from './ports';
+
+export class MemoryStore implements KeyValueStore {
+  readonly entries = new Map<string, string>();
+  /** Writes of more characters than this in all are refused, as a full store would. */
+  capacity = Infinity;
+
+  getItem(key: string): string | null {
+    return this.entries.has(key) ? (this.entries.get(key) as string) : null;
+  }
+  setItem(key: string, value: string): void {
+    let used = value.length;
+    for (const [k, v] of this.entries) if (k !== key) used += v.length;
+    if (used > this.capacity) throw new Error('QuotaExceededError');
+    this.entries.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.entries.delete(key);
+  }
+  clear(): void {
+    this.entries.clear();
+  }
+  keys(): string[] {
+    return [...this.entries.keys()];
+  }
+}
+
+type Responder = (request: HttpRequest) => HttpResponse | Promise<HttpResponse> | 'no-answer';
+
+/** Answers by URL; records every request it sent. */
+export class FakeHttpClient implements HttpClient {
+  readonly sent: HttpRequest[] = [];
+  private responders: Array<{ match: (r: HttpRequest) => boolean; respond: Responder }> = [];
+
+  on(match: string | ((r: HttpRequest) => boolean), respond: Responder): this {
+    const test = typeof match === 'string' ? (r: HttpRequest) => r.url === match : match;
+    this.responders.unshift({ match: test, respond });
+    return this;
+  }
+
+  /** Answers JSON with the given HTTP status. */
+  json(match: string | ((r: HttpRequest) => boolean), body: unknown, status = 200): this {
+    return this.on(match, () => ({ status, body: JSON.stringify(body) }));
+  }
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    this.sent.push(request);
+    const responder = this.responders.find((r) => r.match(request));
+    if (!responder) return { status: 404, body: '' };
+    const answer = await responder.respond(request);
+    if (answer === 'no-answer') throw new TypeError('Failed to fetch');
+    return answer;
+  }
+}
+
+export class FakeNetwork implements NetworkMonitor {
+  private listeners: Array<(online: boolean) => void> = [];
+  constructor(public online = true) {}
+  isOnline(): Promise<boolean> {
+    return Promise.resolve(this.online);
+  }
+  onChange(listener: (online: boolean) => void): void {
+    this.listeners.push(listener);
+  }
+  set(online: boolean): void {
+    this.online = online;
+    for (const l of this.listeners) l(online);
+  }
+}
+
+export class FakeNotices implements Notices {
+  readonly shown: Array<{ kind: NoticeKind; title: string; body?: string }> = [];
+  show(kind: NoticeKind, title: string, body?: string): void {
+    this.shown.push(body === undefined ? { kind, title } : { kind, title, body });
+  }
+}
+
+export class FakeLoading implements LoadingOverlay {
+  visible = false;
+  texts: Array<string | undefined> = [];
+  show(text?: string): void {
+    this.visible = true;
+    this.texts.push(text);
+  }
+  hide(): void {
+    this.visible = false;
+  }
+}
+
+export class FakeDialogs implements Dialogs {
+  confirmAnswer = true;
+  popupAnswer: string | undefined;
+  readonly asked: Array<{ title: string; message?: string; buttons?: PopupButton[] }> = [];
+  async confirm(options: { title: string; message: string }): Promise<boolean> {
+    this.asked.push(options);
+    return this.confirmAnswer;
+  }
+  async popup(options: { title: string; message?: string; buttons: PopupButton[] }): Promise<string | undefined> {
+    this.asked.push(options);
+    return this.popupAnswer;
+  }
+}
+
+export class FakeBrowser implements SystemBrowser {
+  readonly opened: string[] = [];
+  fail = false;
+  async open(url: string): Promise<void> {
+    if (this.fail) throw new Error('no browser');
+    this.opened.push(url);
+  }
+}
+
+export class FakeSharing implements Sharing {
+  readonly shared: Array<{ text?: string; url?: string }> = [];
+  async share(options: { text?: string; url?: string }): Promise<void> {
+    this.shared.push(options);
+  }
+}
+
+export class FakeAnalytics implements AnalyticsTracker {
+  started: string[] = [];
+  views: string[] = [];
+  events: Array<[string, string, string, EventValue?]> = [];
+  start(id: string): void {
+    this.started.push(id);
+  }
+  trackView(name: string): void {
+    this.views.push(name);
+  }
+  trackEvent(category: string, action: string, label: string, value?: EventValue): void {
+    this.events.push(value === undefined ? [category, action, label] : [category, action, label, value]);
+  }
+}
+
+export class FakeDevice implements DevicePlatform {
+  exited = false;
+  private resolveReady!: () => void;
+  private readonly readyPromise = new Promise<void>((r) => (this.resolveReady = r));
+  constructor(public name: 'ios' | 'android' | 'web' = 'web') {}
+  is(name: 'ios' | 'android'): boolean {
+    return this.name === name;
+  }
+  ready(): Promise<void> {
+    return this.readyPromise;
+  }
+  fireReady(): void {
+    this.resolveReady();
+  }
+  exit(): void {
+    this.exited = true;
+  }
+}
+
+/** A back history of route names, as the screen framework keeps it. */
+export class FakeNav implements Nav {
+  stack: Array<{ name: string; params?: RouteParams }> = [];
+  readonly moves: Array<{ kind: 'forward' | 'root' | 'back'; name?: string; params?: RouteParams }> = [];
+
+  constructor(start?: string) {
+    if (start) this.stack.push({ name: start });
+  }
+  currentName(): string | undefined {
+    return this.stack[this.stack.length - 1]?.name;
+  }
+  forward(name: string, params?: RouteParams): void {
+    this.moves.push({ kind: 'forward', name, params });
+    this.stack.push({ name, params });
+  }
+  root(name: string, params?: RouteParams): void {
+    this.moves.push({ kind: 'root', name, params });
+    this.stack = [{ name, params }];
+  }
+  back(): void {
+    this.moves.push({ kind: 'back' });
+    if (this.stack.length > 1) this.stack.pop();
+  }
+  canGoBack(): boolean {
+    return this.stack.length > 1;
+  }
+  previousName(): string | undefined {
+    return this.stack[this.stack.length - 2]?.name;
+  }
+}

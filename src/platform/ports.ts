@@ -1,0 +1,130 @@
+// The platform's services as the app sees them. Adapters for the browser and
+// the native shell live beside this file; tests use the fakes in fakes.ts.
+
+/** A persistent store of texts, private to the app. Writes throw when the store refuses them (full). */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  clear(): void;
+  keys(): string[];
+}
+
+export interface HttpRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  /** Form-encoded body; never sent with GET. */
+  body: string;
+  signal: AbortSignal;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** The raw body text; the request layer decides whether it is JSON. */
+  body: string;
+}
+
+/** Rejects only when no answer arrived at all (no connection, aborted). */
+export interface HttpClient {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export interface NetworkMonitor {
+  /** The real state at this moment. */
+  isOnline(): Promise<boolean>;
+  onChange(listener: (online: boolean) => void): void;
+}
+
+export type NoticeKind = 'error' | 'warning' | 'info' | 'success' | 'attention';
+
+export interface Notices {
+  show(kind: NoticeKind, title: string, body?: string): void;
+}
+
+export interface LoadingOverlay {
+  show(text?: string): void;
+  hide(): void;
+}
+
+export interface PopupButton {
+  text: string;
+  /** What the pop-up resolves with when this button is tapped. */
+  value: string;
+  bold?: boolean;
+}
+
+export interface Dialogs {
+  confirm(options: { title: string; message: string; cancelText: string; okText: string }): Promise<boolean>;
+  /** Resolves with the tapped button's value, or undefined when dismissed. */
+  popup(options: { title: string; message?: string; buttons: PopupButton[] }): Promise<string | undefined>;
+}
+
+export interface SystemBrowser {
+  open(url: string): Promise<void>;
+}
+
+export interface Sharing {
+  share(options: { text?: string; url?: string }): Promise<void>;
+}
+
+export type EventValue = number | string;
+
+export interface AnalyticsTracker {
+  start(propertyId: string): void;
+  trackView(name: string): void;
+  trackEvent(category: string, action: string, label: string, value?: EventValue): void;
+}
+
+export interface KeyboardControl {
+  setAccessoryBarVisible(visible: boolean): Promise<void>;
+  setScroll(enabled: boolean): Promise<void>;
+}
+
+export interface StatusBarControl {
+  setDefaultStyle(): Promise<void>;
+}
+
+export interface DevicePlatform {
+  is(name: 'ios' | 'android'): boolean;
+  /** Resolves once the platform reports ready. */
+  ready(): Promise<void>;
+  exit(): void;
+  /** Absent where the platform offers no such control. */
+  keyboard?: KeyboardControl;
+  statusBar?: StatusBarControl;
+}
+
+export type RouteParams = Record<string, string | number>;
+
+/** The screen framework's navigation, so that controllers never import the router. */
+export interface Nav {
+  currentName(): string | undefined;
+  /** An ordinary step forward that keeps the back history. */
+  forward(name: string, params?: RouteParams): void;
+  /** The start of a new back history, without animation. */
+  root(name: string, params?: RouteParams): void;
+  back(): void;
+  canGoBack(): boolean;
+  /** The name of the route one step back, when there is one. */
+  previousName(): string | undefined;
+}
+
+export interface Logger {
+  debug(...args: unknown[]): void;
+}
+
+/** Everything the services need of the platform, wired once by the composition root. */
+export interface PlatformServices {
+  store: KeyValueStore;
+  client: HttpClient;
+  network: NetworkMonitor;
+  notices: Notices;
+  loading: LoadingOverlay;
+  dialogs: Dialogs;
+  browser: SystemBrowser;
+  sharing: Sharing;
+  analytics: AnalyticsTracker;
+  device: DevicePlatform;
+  logger: Logger;
+}
