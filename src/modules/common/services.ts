@@ -1,4 +1,7 @@
+import { shallowReactive } from 'vue';
 import type { Nav, PlatformServices } from '../../platform/ports';
+import { BenvenutoDelegate } from './benvenuto-delegate';
+import { ListSelectorDelegate } from './list-selector-delegate';
 import { App } from './app-service';
 import { TOKEN, SERVICE_HOST } from './config';
 import { ComunicazioniService } from './comunicazioni-service';
@@ -70,7 +73,8 @@ export class Services {
     return this.once('tracker', () => new Tracker(this.platform.analytics));
   }
   get live() {
-    return this.once('live', () => new LiveService(this.store));
+    // Observable so that the menu and sub-header follow the live state at once.
+    return this.once('live', () => shallowReactive(new LiveService(this.store)) as LiveService);
   }
   get loginService() {
     return this.once('loginService', () => new LoginService(this.http));
@@ -81,8 +85,17 @@ export class Services {
   get user() {
     return this.once(
       'user',
-      () => new User(this.store, this.http, this.loginService, this.signUpService, this.live, () => this.nav),
+      () =>
+        shallowReactive(
+          new User(this.store, this.http, this.loginService, this.signUpService, this.live, () => this.nav),
+        ) as User,
     );
+  }
+  get benvenuto() {
+    return this.once('benvenuto', () => new BenvenutoDelegate());
+  }
+  get listSelector() {
+    return this.once('listSelector', () => new ListSelectorDelegate());
   }
   get eventi() {
     return this.once('eventi', () => new EventiService(this.http));

@@ -1,0 +1,86 @@
+import { IonicVue } from '@ionic/vue';
+import { createApp, reactive } from 'vue';
+
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/flex-utils.css';
+import '@ionic/vue/css/display.css';
+import './theme.css';
+
+import { webPlatform } from './platform/web/web-platform';
+import { SHOULD_TRACK_ANALYTICS, AnalyticsID } from './modules/common/config';
+import { installServices } from './modules/common/services';
+import { RouteRegistry, type FeatureModule } from './modules/common/route-registry';
+import { buildRouter } from './modules/common/router';
+import { Root } from './modules/common/root';
+import { commonModule } from './modules/common/module';
+import { motivationalModule } from './modules/motivational/module';
+import { ebookModule } from './modules/ebook/module';
+import { videoModule } from './modules/video/module';
+import { corsiModule } from './modules/corsi/module';
+import { userModule } from './modules/user/module';
+import { speedModule } from './modules/speed/module';
+import { newsModule } from './modules/news/module';
+import AppRoot from './modules/common/templates/app-root.vue';
+import { ROOT_KEY } from './modules/common/templates/root-key';
+
+// Platform first, then the feature modules in their fixed order; `common` brings the shell.
+const platform = webPlatform();
+const services = installServices(platform);
+
+const modules: FeatureModule[] = [
+  commonModule,
+  motivationalModule,
+  ebookModule,
+  videoModule,
+  corsiModule,
+  userModule,
+  speedModule,
+  newsModule,
+];
+const registry = new RouteRegistry();
+for (const module of modules) module.register(registry);
+
+// Registered before the root controller's own handler, so it runs first.
+void platform.device.ready().then(async () => {
+  const { keyboard, statusBar } = platform.device;
+  if (keyboard) {
+    await keyboard.setAccessoryBarVisible(true).catch(() => undefined);
+    await keyboard.setScroll(false).catch(() => undefined);
+  }
+  if (statusBar) await statusBar.setDefaultStyle().catch(() => undefined);
+  if (SHOULD_TRACK_ANALYTICS) {
+    try {
+      platform.analytics.start(AnalyticsID);
+    } catch {
+      // Analytics never stops the app.
+    }
+  }
+});
+
+const root = reactive(
+  new Root({
+    app: services.app,
+    store: services.store,
+    http: services.http,
+    user: services.user,
+    live: services.live,
+    loginService: services.loginService,
+    benvenuto: services.benvenuto,
+    tracker: services.tracker,
+    device: platform.device,
+    nav: () => services.nav,
+  }),
+) as Root;
+
+const router = buildRouter(registry, {
+  guard: (needsLogin) => root.guard(needsLogin),
+  screenShown: (name) => root.screenShown(name),
+});
+
+const app = createApp(AppRoot).use(IonicVue, { mode: 'md' }).use(router);
+app.provide(ROOT_KEY, root);
+void router.isReady().then(() => app.mount('#app'));

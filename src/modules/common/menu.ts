@@ -1,0 +1,48 @@
+import type { Nav, Notices } from '../../platform/ports';
+import type { LiveService } from './live-service';
+import type { InteractionRecord } from './records';
+import type { User } from './user';
+
+/** The `go` rule: nothing when already there, otherwise a new back history without animation. */
+export function go(nav: Nav, name: string): void {
+  if (nav.currentName() === name) return;
+  nav.root(name);
+}
+
+export const DISALLOWED_TITLE = 'Attenzione';
+export const DISALLOWED_BODY =
+  'Funzione disponibile solo per gli utenti autenticati.\nVai alla sezione Login per autenticarti.';
+
+/** The shell's side menu; it keeps no data of its own and reads the state at every redraw. */
+export class Menu {
+  constructor(
+    private readonly user: User,
+    private readonly live: LiveService,
+    private readonly notices: Notices,
+    private readonly nav: () => Nav,
+  ) {}
+
+  go(name: string): void {
+    go(this.nav(), name);
+  }
+  isLogged(): boolean {
+    return this.user.isLogged();
+  }
+  isLive(): boolean {
+    return this.live.isLive();
+  }
+  getText(): string {
+    return this.live.getText();
+  }
+  getEventi(): InteractionRecord[] {
+    return this.live.getEventi();
+  }
+
+  /** The entry's own handlers must not run, so the side menu stays open. */
+  displayDisallowedMessage(event?: { stopPropagation(): void; stopImmediatePropagation?(): void; preventDefault?(): void }): void {
+    event?.stopImmediatePropagation?.();
+    event?.stopPropagation();
+    event?.preventDefault?.();
+    this.notices.show('info', DISALLOWED_TITLE, DISALLOWED_BODY);
+  }
+}

@@ -1,0 +1,40 @@
+import { createRouter, createWebHashHistory } from '@ionic/vue-router';
+import type { RouteRecordRaw } from 'vue-router';
+import { SHELL_PATH, type RouteRegistry } from './route-registry';
+
+export interface RouterHooks {
+  guard(needsLogin: boolean): true | string;
+  screenShown(name: string | undefined): void;
+}
+
+/** The route map from what the feature modules registered. Locations look like index.html#/app/home. */
+export function buildRouter(registry: RouteRegistry, hooks: RouterHooks) {
+  if (!registry.shell) throw new Error('no shell route');
+  const children: RouteRecordRaw[] = registry.screens.map((screen) => ({
+    name: screen.name,
+    path: screen.path.replace(/^\//, ''),
+    component: screen.component,
+    meta: { needsLogin: !!screen.needsLogin, cached: screen.cached !== false, title: screen.title ?? '' },
+  }));
+  const routes: RouteRecordRaw[] = [
+    { path: SHELL_PATH, component: registry.shell, children },
+    { path: '/:pathMatch(.*)*', redirect: registry.fallback },
+  ];
+  const router = createRouter({ history: createWebHashHistory(), routes });
+  router.beforeEach((to) => {
+    const verdict = hooks.guard(to.meta.needsLogin === true);
+    return verdict === true ? true : { name: verdict };
+  });
+  router.afterEach((to, _from, failure) => {
+    if (!failure) hooks.screenShown(typeof to.name === 'string' ? to.name : undefined);
+  });
+  return router;
+}
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    needsLogin?: boolean;
+    cached?: boolean;
+    title?: string;
+  }
+}

@@ -1,0 +1,34 @@
+import { onIonViewWillEnter } from '@ionic/vue';
+import { reactive, ref, shallowRef, type Ref } from 'vue';
+
+interface Screen {
+  enter?(): unknown;
+  dispose?(): void;
+}
+
+/** A cached screen: one controller for the page's life, `enter()` on every visit. */
+export function useScreen<T extends object>(make: () => T): T {
+  const controller = reactive(make()) as T;
+  onIonViewWillEnter(() => void (controller as Screen).enter?.());
+  return controller;
+}
+
+/**
+ * A screen that is never cached: each entry builds a new controller, and the
+ * returned key changes so the page's content is built afresh too.
+ */
+export function useFreshScreen<T extends object>(make: () => T): { screen: Ref<T>; key: Ref<number> } {
+  const screen = shallowRef(reactive(make())) as Ref<T>;
+  const key = ref(0);
+  let first = true;
+  onIonViewWillEnter(() => {
+    if (!first) {
+      (screen.value as Screen).dispose?.();
+      screen.value = reactive(make()) as T;
+      key.value++;
+    }
+    first = false;
+    void (screen.value as Screen).enter?.();
+  });
+  return { screen, key };
+}

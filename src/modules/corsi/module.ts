@@ -1,0 +1,13 @@
+import type { FeatureModule } from '../common/route-registry';
+import { SHELL_PATH } from '../common/route-registry';
+
+export const corsiModule: FeatureModule = {
+  name: 'corsi',
+  register(routes) {
+    routes.register(
+      { name: 'app.corsi', path: '/corsi', component: () => import('../common/templates/placeholder-page.vue'), needsLogin: true, title: 'I Miei Corsi' },
+      { name: 'app.dettagliocorso', path: '/corso/:id', component: () => import('../common/templates/placeholder-page.vue'), needsLogin: true, title: 'Corso' },
+    );
+    routes.otherwise(SHELL_PATH + '/home');
+  },
+};

@@ -1,0 +1,10 @@
+import type { FeatureModule } from '../common/route-registry';
+import { SHELL_PATH } from '../common/route-registry';
+
+export const ebookModule: FeatureModule = {
+  name: 'ebook',
+  register(routes) {
+    routes.register({ name: 'app.ebook', path: '/ebook', component: () => import('../common/templates/placeholder-page.vue'), title: 'Ebook' });
+    routes.otherwise(SHELL_PATH + '/home');
+  },
+};

@@ -1,0 +1,13 @@
+import type { FeatureModule } from '../common/route-registry';
+import { SHELL_PATH } from '../common/route-registry';
+
+export const newsModule: FeatureModule = {
+  name: 'news',
+  register(routes) {
+    routes.register(
+      { name: 'app.news', path: '/news', component: () => import('../common/templates/placeholder-page.vue'), title: 'News' },
+      { name: 'app.news_details', path: '/news/users/:id', component: () => import('../common/templates/placeholder-page.vue'), title: 'News' },
+    );
+    routes.otherwise(SHELL_PATH + '/home');
+  },
+};

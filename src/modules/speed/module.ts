@@ -1,0 +1,20 @@
+import type { FeatureModule } from '../common/route-registry';
+import { SHELL_PATH } from '../common/route-registry';
+
+export const speedModule: FeatureModule = {
+  name: 'speed',
+  register(routes) {
+    routes.register(
+      { name: 'app.speed', path: '/speed/:id', component: () => import('../common/templates/placeholder-page.vue'), needsLogin: true, title: 'Networking' },
+      { name: 'app.speed_users', path: '/speed/users/:id', component: () => import('../common/templates/placeholder-page.vue'), needsLogin: true, title: 'Partecipanti' },
+      { name: 'app.speed_user', path: '/speed/user/:id', component: () => import('../common/templates/placeholder-page.vue'), needsLogin: true, title: 'Partecipante' },
+      {
+        name: 'app.selector',
+        path: '/list_selector',
+        component: () => import('../common/templates/list-selector.vue'),
+        cached: false,
+      },
+    );
+    routes.otherwise(SHELL_PATH + '/home');
+  },
+};

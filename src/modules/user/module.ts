@@ -1,0 +1,13 @@
+import type { FeatureModule } from '../common/route-registry';
+import { SHELL_PATH } from '../common/route-registry';
+
+export const userModule: FeatureModule = {
+  name: 'user',
+  register(routes) {
+    routes.register(
+      { name: 'app.user', path: '/user', component: () => import('../common/templates/placeholder-page.vue'), title: 'Profilo' },
+      { name: 'app.edit_user', path: '/edit/user', component: () => import('../common/templates/placeholder-page.vue'), title: 'Modifica profilo' },
+    );
+    routes.otherwise(SHELL_PATH + '/home');
+  },
+};

@@ -1,0 +1,14 @@
+import type { FeatureModule } from '../common/route-registry';
+import { SHELL_PATH } from '../common/route-registry';
+
+export const videoModule: FeatureModule = {
+  name: 'video',
+  register(routes) {
+    routes.register(
+      { name: 'app.categorie_video', path: '/categorie_video', component: () => import('../common/templates/placeholder-page.vue'), title: 'Video' },
+      { name: 'app.categoria_video', path: '/categoria_video/:id/:categoria/:colore', component: () => import('../common/templates/placeholder-page.vue'), title: 'Video' },
+      { name: 'app.video', path: '/video/:titolo/:url', component: () => import('../common/templates/placeholder-page.vue'), title: 'Video' },
+    );
+    routes.otherwise(SHELL_PATH + '/home');
+  },
+};

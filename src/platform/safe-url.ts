@@ -1,0 +1,21 @@
+// Addresses from the network are opened, shared or framed only when they are
+// ordinary web addresses (or mail/phone links where the caller allows them).
+
+const WEB = ['http:', 'https:'];
+const CONTACT = ['mailto:', 'tel:'];
+
+export function isSafeUrl(url: unknown, allowContact = false): url is string {
+  if (typeof url !== 'string' || url.trim() === '') return false;
+  let parsed: URL;
+  try {
+    parsed = new URL(url.trim());
+  } catch {
+    return false;
+  }
+  return WEB.includes(parsed.protocol) || (allowContact && CONTACT.includes(parsed.protocol));
+}
+
+/** The address itself when it is safe, otherwise undefined, for bindings such as `src`. */
+export function safeUrlOrNone(url: unknown): string | undefined {
+  return isSafeUrl(url) ? url.trim() : undefined;
+}
