@@ -1,0 +1,14 @@
+import { describe, expect, it } from 'vitest';
+import { BenvenutoDelegate } from './benvenuto-delegate';
+
+describe('BenvenutoDelegate', () => {
+  it('calls the last registered listener, and nothing once it is taken back', () => {
+    const delegate = new BenvenutoDelegate();
+    expect(delegate.open()).toBeUndefined();
+    delegate.setOnOpenListener(() => 'first');
+    const unregister = delegate.setOnOpenListener(() => 'second');
+    expect(delegate.open()).toBe('second');
+    unregister();
+    expect(delegate.open()).toBeUndefined();
+  });
+});
