@@ -17,6 +17,11 @@ export default defineConfig({
   build: {
     rollupOptions: {
       input: { index: 'index.html', launcher: 'launcher.html' },
+      // Ionic's component modules only define elements when asked; without this
+      // every component ships in the first download.
+      treeshake: {
+        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id),
+      },
     },
   },
   test: {
