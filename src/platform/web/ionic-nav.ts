@@ -11,15 +11,30 @@ function asText(params: RouteParams | undefined): Record<string, string> {
   return out;
 }
 
+interface Visit {
+  name: string | undefined;
+  path: string;
+}
+
 export class IonicNav implements Nav {
-  private previous: string | undefined;
+  // A mirror of the back history, to name the previous screen: the framework keeps its own unexposed.
+  private history: Visit[] = [];
+  private rootPending = false;
 
   constructor(
     private readonly router: Router,
     private readonly ionRouter: UseIonRouterResult,
   ) {
-    router.afterEach((_to, from, failure) => {
-      if (!failure) this.previous = typeof from.name === 'string' ? from.name : undefined;
+    router.afterEach((to, _from, failure) => {
+      if (failure) return;
+      const visit = { name: typeof to.name === 'string' ? to.name : undefined, path: to.fullPath };
+      const top = this.history[this.history.length - 1];
+      const below = this.history[this.history.length - 2];
+      if (this.rootPending || !top) this.history = [visit];
+      else if (below && below.path === visit.path) this.history.pop();
+      else if (top.path === visit.path) this.history[this.history.length - 1] = visit;
+      else this.history.push(visit);
+      this.rootPending = false;
     });
   }
 
@@ -33,6 +48,7 @@ export class IonicNav implements Nav {
   }
 
   root(name: string, params?: RouteParams): void {
+    this.rootPending = true;
     this.ionRouter.navigate({ name, params: asText(params) }, 'root', 'replace', noAnimation);
   }
 
@@ -45,6 +61,6 @@ export class IonicNav implements Nav {
   }
 
   previousName(): string | undefined {
-    return this.previous;
+    return this.history[this.history.length - 2]?.name;
   }
 }
