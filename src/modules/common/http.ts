@@ -55,6 +55,13 @@ function originOf(url: string): string | undefined {
   }
 }
 
+// Secrets never go into a cached answer: the login and sign-up answers carry the token.
+const SECRET_FIELDS = ['token', 'password'];
+
+function withoutSecrets(value: unknown): unknown {
+  return JSON.parse(JSON.stringify(value, (key, v: unknown) => (SECRET_FIELDS.includes(key) ? undefined : v)) ?? 'null');
+}
+
 function madeUp(status: number): HttpAnswer {
   return { data: { data: null, navigation: null, status } };
 }
@@ -77,13 +84,20 @@ export class Http {
   private token: string | undefined;
   private readonly listeners: Record<Signal, Array<() => void>> = { Unauthorized: [], Forbidden: [] };
   private readonly serviceOrigin: string | undefined;
+  private heardChange = false;
 
   constructor(private readonly options: HttpOptions) {
     this.serviceOrigin = originOf(options.serviceOrigin);
-    options.network.onChange((online) => this.follow(online));
-    // Start from the real state, not from the optimistic default.
+    options.network.onChange((online) => {
+      this.heardChange = true;
+      this.follow(online);
+    });
+    // Start from the real state, not from the optimistic default; a change
+    // notified meanwhile is newer than this reading.
     options.network.isOnline().then(
-      (online) => this.follow(online),
+      (online) => {
+        if (!this.heardChange) this.follow(online);
+      },
       () => undefined,
     );
   }
@@ -100,9 +114,15 @@ export class Http {
     this.listeners[signal].push(listener);
   }
 
-  /** The headers a request to `url` carries; the token only reaches the participant service. */
+  /**
+   * The headers a request to `url` carries; the token only reaches the
+   * participant service, never the news site, even where both share a host.
+   */
   headersFor(url: string, own?: Record<string, string>): Record<string, string> {
-    const toService = this.serviceOrigin !== undefined && originOf(url) === this.serviceOrigin;
+    const toService =
+      this.serviceOrigin !== undefined &&
+      originOf(url) === this.serviceOrigin &&
+      !url.startsWith(WS.EXTERNAL_ENTRY_POINTS.GET_NEWS);
     const headers: Record<string, string> = {};
     if (toService) headers['Authorization'] = this.token ?? '';
     Object.assign(headers, own ?? {}, WS.DEFAULT_HEADERS);
@@ -180,7 +200,7 @@ export class Http {
 
   /** Caches the answer; a full store gives up older copies, and failing that the answer goes uncached. */
   private keep(url: string, answer: HttpAnswer): void {
-    const entry = { data: answer.data, status: answer.status };
+    const entry = withoutSecrets({ data: answer.data, status: answer.status });
     try {
       this.options.store.setItem(url, entry);
       return;

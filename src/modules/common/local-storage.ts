@@ -30,9 +30,19 @@ export class LocalStorage {
     }
   }
 
-  /** Throws when the store refuses the write. */
+  /**
+   * Throws when the store refuses the write. The app's own state is never
+   * refused for want of room while cached answers hold it.
+   */
   setItem(key: string, value: unknown): void {
-    this.store.setItem(key, JSON.stringify(value) ?? 'null');
+    const text = JSON.stringify(value) ?? 'null';
+    try {
+      this.store.setItem(key, text);
+    } catch (refused) {
+      if (!STATE_KEYS.includes(key)) throw refused;
+      this.evictCache();
+      this.store.setItem(key, text);
+    }
   }
 
   removeItem(key: string): void {

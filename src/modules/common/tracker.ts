@@ -17,9 +17,15 @@ export class Tracker {
   signUpDone(): void {
     this.send('SignUp', 'button press', 'signup');
   }
-  /** The label joins subject, date and place with exactly " del " and " a ". */
-  eventContact(kind: 'mail' | 'mobile', subject: string, data: string, location: string): void {
-    this.send('Events', 'button ' + kind + ' press', subject + ' del ' + data + ' a ' + location);
+  /** The label joins subject, date and place with exactly " del " and " a "; an absent field leaves its place empty. */
+  eventContact(
+    kind: 'mail' | 'mobile',
+    subject: string | undefined,
+    data: string | undefined,
+    location: string | undefined,
+  ): void {
+    const label = (subject ?? '') + ' del ' + (data ?? '') + ' a ' + (location ?? '');
+    this.send('Events', 'button ' + kind + ' press', label);
   }
   eventShare(url: string): void {
     this.send('Events', 'button press', 'share', url);
@@ -74,10 +80,11 @@ export class Tracker {
     this.safely(() => this.analytics.trackEvent(category, action, label, value));
   }
 
-  /** The tracker never stands in a user's way. */
-  private safely(call: () => void): void {
+  /** The tracker never stands in a user's way, whether it fails at once or later. */
+  private safely(call: () => unknown): void {
     try {
-      call();
+      const result = call();
+      if (result instanceof Promise) result.catch(() => undefined);
     } catch {
       // ignored on purpose
     }
