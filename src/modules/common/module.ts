@@ -16,7 +16,7 @@ export const commonModule: FeatureModule = {
         component: () => import('./templates/placeholder-page.vue'),
         needsLogin: true,
         cached: false,
-        title: 'Live',
+        title: 'Interagisci live',
       },
     );
     routes.otherwise(SHELL_PATH + '/home');

@@ -6,7 +6,7 @@ export const newsModule: FeatureModule = {
   register(routes) {
     routes.register(
       { name: 'app.news', path: '/news', component: () => import('../common/templates/placeholder-page.vue'), title: 'News' },
-      { name: 'app.news_details', path: '/news/users/:id', component: () => import('../common/templates/placeholder-page.vue'), title: 'News' },
+      { name: 'app.news_details', path: '/news/users/:id', component: () => import('../common/templates/placeholder-page.vue'), title: 'Articolo' },
     );
     routes.otherwise(SHELL_PATH + '/home');
   },

@@ -6,8 +6,8 @@ export const speedModule: FeatureModule = {
   register(routes) {
     routes.register(
       { name: 'app.speed', path: '/speed/:id', component: () => import('../common/templates/placeholder-page.vue'), needsLogin: true, title: 'Networking' },
-      { name: 'app.speed_users', path: '/speed/users/:id', component: () => import('../common/templates/placeholder-page.vue'), needsLogin: true, title: 'Partecipanti' },
-      { name: 'app.speed_user', path: '/speed/user/:id', component: () => import('../common/templates/placeholder-page.vue'), needsLogin: true, title: 'Partecipante' },
+      { name: 'app.speed_users', path: '/speed/users/:id', component: () => import('../common/templates/placeholder-page.vue'), needsLogin: true, title: 'Lista iscritti' },
+      { name: 'app.speed_user', path: '/speed/user/:id', component: () => import('../common/templates/placeholder-page.vue'), needsLogin: true, title: 'Dettagli utente' },
       {
         name: 'app.selector',
         path: '/list_selector',

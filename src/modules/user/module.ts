@@ -6,7 +6,7 @@ export const userModule: FeatureModule = {
   register(routes) {
     routes.register(
       { name: 'app.user', path: '/user', component: () => import('../common/templates/placeholder-page.vue'), title: 'Profilo' },
-      { name: 'app.edit_user', path: '/edit/user', component: () => import('../common/templates/placeholder-page.vue'), title: 'Modifica profilo' },
+      { name: 'app.edit_user', path: '/edit/user', component: () => import('../common/templates/placeholder-page.vue'), title: 'Modifica il tuo account' },
     );
     routes.otherwise(SHELL_PATH + '/home');
   },
