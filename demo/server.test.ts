@@ -1,0 +1,268 @@
+import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createDemoServer } from './server';
+import { ACTIVITY, DEMO_PASSWORD, DEMO_TICKETS, DEMO_USERNAME, LIVE_EVENT_ID, PAGE_SIZE } from './seed';
+import { OTHER } from './state';
+
+let server: Server;
+let origin: string;
+const api = (path: string) => `${origin}/crm/connect_v1${path}`;
+
+interface Envelope {
+  status: number;
+  data: unknown;
+  navigation: { next?: string } | null;
+}
+
+async function call(method: string, url: string, options: { token?: string; form?: Record<string, string>; json?: unknown } = {}) {
+  const headers: Record<string, string> = {
+    'Content-Type': options.json !== undefined ? 'application/json' : 'application/x-www-form-urlencoded',
+    Authorization: options.token ?? '',
+  };
+  const body = options.json !== undefined ? JSON.stringify(options.json) : options.form ? new URLSearchParams(options.form).toString() : undefined;
+  const res = await fetch(url, { method, headers, body });
+  const text = await res.text();
+  return { status: res.status, headers: res.headers, text, body: text.startsWith('{') || text.startsWith('[') ? JSON.parse(text) : undefined };
+}
+
+async function login(username = DEMO_USERNAME, password = DEMO_PASSWORD): Promise<string> {
+  const { body } = await call('POST', api('/login'), { form: { username, password } });
+  return (body as Envelope & { data: { token: string } }).data.token;
+}
+
+const fault = (rule: Record<string, unknown>) => call("POST", `${origin}/__demo/fault`, { json: rule });
+
+beforeAll(async () => {
+  server = createDemoServer({ testControls: true });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => {
+  server.closeAllConnections();
+  server.close();
+});
+
+beforeEach(async () => {
+  await call('POST', `${origin}/__demo/reset`);
+});
+
+describe('login and sign-up', () => {
+  it('a failed login is an HTTP success whose envelope has no user', async () => {
+    const res = await call('POST', api('/login'), { form: { username: DEMO_USERNAME, password: 'wrong1' } });
+    expect(res.status).toBe(200);
+    expect(res.body).toEqual({ status: 401, data: null, navigation: null });
+  });
+
+  it('a login yields the user record with a token that opens the user endpoints', async () => {
+    const token = await login();
+    expect(token).toMatch(/^[0-9a-f]{48}$/);
+    const courses = await call('GET', api('/old_partecipazioni'), { token });
+    expect(courses.status).toBe(200);
+    expect((courses.body as Envelope).data).toHaveLength(3);
+  });
+
+  it.each([
+    ['an unknown ticket', 404, 'NOTICKET99', 'nuovoutente'],
+    ['a username taken by another account', 409, DEMO_TICKETS[0], DEMO_USERNAME],
+    ['a new account', 200, DEMO_TICKETS[0], 'lucaconti1'],
+  ])('sign-up with %s answers HTTP 200 with envelope status %i', async (_, status, id_iscrizione, username) => {
+    const res = await call('POST', api('/loginFromID'), { form: { id_iscrizione, username, password: 'segreta1' } });
+    expect(res.status).toBe(200);
+    expect((res.body as Envelope).status).toBe(status);
+    if (status === 200) expect((res.body as Envelope).data).toMatchObject({ nome: 'Luca', token: expect.any(String) });
+    else expect((res.body as Envelope).data).toBeNull();
+  });
+
+  it('signing up again with the same ticket replaces the credentials', async () => {
+    const first = await call('POST', api('/loginFromID'), { form: { id_iscrizione: DEMO_TICKETS[1], username: 'saragalli', password: 'primapass' } });
+    const again = await call('POST', api('/loginFromID'), { form: { id_iscrizione: DEMO_TICKETS[1], username: 'saragalli', password: 'nuovapass' } });
+    expect((again.body as Envelope).status).toBe(200);
+    expect((again.body as { data: { id: number } }).data.id).toBe((first.body as { data: { id: number } }).data.id);
+    expect((await call('POST', api('/login'), { form: { username: 'saragalli', password: 'primapass' } })).body).toMatchObject({ status: 401 });
+    expect(await login('saragalli', 'nuovapass')).toBeTruthy();
+  });
+});
+
+describe('endpoints that concern the user', () => {
+  const guarded: Array<[string, string, Record<string, string>?]> = [
+    ['GET', '/profilo/1'],
+    ['PUT', '/profilo', { utente: '{"nome":"X"}' }],
+    ['GET', '/old_partecipazioni'],
+    ['GET', '/new_partecipazioni'],
+    ['GET', '/download_eventi/301'],
+    ['PUT', '/question_app', { id_evento: String(LIVE_EVENT_ID), testoDomanda: 'Ciao', interazione: '101' }],
+    ['DELETE', '/question_app', { id_evento: String(LIVE_EVENT_ID), interazione: String(ACTIVITY.speed) }],
+    ['GET', `/statoIscrizioniInteration/${ACTIVITY.speed}/${LIVE_EVENT_ID}`],
+    ['GET', `/getIscrittiInteration/${ACTIVITY.speed}/${LIVE_EVENT_ID}/?professione=&provincia=`],
+    ['GET', `/iscrittiChart/${ACTIVITY.speed}/${LIVE_EVENT_ID}`],
+  ];
+
+  it.each(guarded)('%s %s answers HTTP 401 without a token, and with a stale one', async (method, path, form) => {
+    for (const token of ['', 'not-a-token']) {
+      const res = await call(method, api(path), { token, form });
+      expect(res.status).toBe(401);
+      expect(res.body).toEqual({ status: 401, data: null, navigation: null });
+    }
+  });
+
+  it('the profile update parses `utente` and keeps the identity', async () => {
+    const token = await login();
+    const utente = JSON.stringify({ id: 999, token: 'x', nome: 'Mario Luigi', data_nascita: '1980-5-3', share_profilo_app: false });
+    expect((await call('PUT', api('/profilo'), { token, form: { utente } })).body).toMatchObject({ status: 200 });
+    const { body } = await call('GET', api('/profilo/1'), { token });
+    expect((body as Envelope).data).toMatchObject({ id: 1, nome: 'Mario Luigi', cognome: 'Rossi', data_nascita: '1980-5-3', share_profilo_app: false });
+    expect((await call('PUT', api('/profilo'), { token, form: { utente: 'not json' } })).status).toBe(400);
+  });
+});
+
+describe('networking', () => {
+  const state = (token: string) => call('GET', api(`/statoIscrizioniInteration/${ACTIVITY.speed}/${LIVE_EVENT_ID}`), { token });
+  const chart = async (token: string) =>
+    ((await call('GET', api(`/iscrittiChart/${ACTIVITY.speed}/${LIVE_EVENT_ID}`), { token })).body as { data: { label: string[]; data: number[]; show: boolean } }).data;
+  const countOf = (c: { label: string[]; data: number[] }, name: string) => c.data[c.label.indexOf(name)] ?? 0;
+
+  it('a subscription counts in the chart, under the subscriber profession, until it is removed', async () => {
+    const token = await login();
+    expect((await state(token)).body).toMatchObject({ status: 200, data: false });
+    const before = await chart(token);
+    // The demo user is a "Consulente finanziario", one of the large groups of the seed.
+    const profession = before.label.includes('Consulente finanziario') ? 'Consulente finanziario' : OTHER;
+
+    const form = { id_evento: String(LIVE_EVENT_ID), testoDomanda: 'Speed networking', interazione: String(ACTIVITY.speed) };
+    expect((await call('PUT', api('/question_app'), { token, form })).body).toMatchObject({ status: 200 });
+    expect((await state(token)).body).toMatchObject({ data: true });
+    const after = await chart(token);
+    expect(after.data.reduce((a, b) => a + b, 0)).toBe(before.data.reduce((a, b) => a + b, 0) + 1);
+    expect(countOf(after, profession)).toBe(countOf(before, profession) + 1);
+    expect(after.show).toBe(true);
+
+    await call('DELETE', api('/question_app'), { token, form: { id_evento: String(LIVE_EVENT_ID), interazione: String(ACTIVITY.speed) } });
+    expect((await state(token)).body).toMatchObject({ data: false });
+    expect(await chart(token)).toEqual(before);
+  });
+
+  it('a question to a speaker is recorded, not taken for a subscription', async () => {
+    const token = await login();
+    const form = { id_evento: String(LIVE_EVENT_ID), testoDomanda: 'Come si prepara una trattativa?', interazione: '101' };
+    expect((await call('PUT', api('/question_app'), { token, form })).body).toMatchObject({ status: 200 });
+    expect((await call('GET', `${origin}/__demo/questions`)).body).toEqual([expect.objectContaining({ userId: 1, interazione: 101, testo: form.testoDomanda })]);
+  });
+
+  it('pages the directory with absolute next addresses and "end" on the last page', async () => {
+    const token = await login();
+    let url: string | undefined = api(`/getIscrittiInteration/${ACTIVITY.speed}/${LIVE_EVENT_ID}/?professione=&provincia=`);
+    const seen: number[] = [];
+    let pages = 0;
+    while (url !== undefined && url !== 'end') {
+      const { body } = await call('GET', url, { token });
+      const page = body as Envelope & { data: Array<{ id_partecipante: number }> };
+      expect(page.status).toBe(200);
+      const next = page.navigation?.next as string;
+      if (next !== 'end') {
+        expect(page.data).toHaveLength(PAGE_SIZE);
+        expect(next.startsWith(api('/getIscrittiInteration/'))).toBe(true);
+      }
+      seen.push(...page.data.map((p) => p.id_partecipante));
+      url = next;
+      pages++;
+    }
+    expect(pages).toBeGreaterThanOrEqual(3);
+    expect(new Set(seen).size).toBe(seen.length);
+  });
+
+  it('filters by profession and province, and an empty result is one page ending at once', async () => {
+    const token = await login();
+    const first = (await call('GET', api(`/getIscrittiInteration/${ACTIVITY.speed}/${LIVE_EVENT_ID}/?professione=&provincia=`), { token })).body as {
+      data: Array<{ professione: number | string; provincia: number | string }>;
+    };
+    const { professione, provincia } = first.data.find((p) => p.professione !== '' && p.provincia !== '') as { professione: number; provincia: number };
+    const narrowed = (await call('GET', api(`/getIscrittiInteration/${ACTIVITY.speed}/${LIVE_EVENT_ID}/?professione=${professione}&provincia=${provincia}`), { token }))
+      .body as Envelope & { data: Array<{ professione: number; provincia: number }> };
+    expect(narrowed.data.length).toBeGreaterThan(0);
+    expect(narrowed.data.every((p) => p.professione === professione && p.provincia === provincia)).toBe(true);
+
+    const none = (await call('GET', api(`/getIscrittiInteration/${ACTIVITY.speed}/${LIVE_EVENT_ID}/?professione=9999&provincia=`), { token })).body;
+    expect(none).toMatchObject({ status: 200, data: [], navigation: { next: 'end' } });
+  });
+});
+
+describe('news', () => {
+  it('pages the posts and answers an empty list past the last page', async () => {
+    const first = await call('GET', `${origin}/wp-json/posts?_embed&page=1&per_page=3`);
+    expect(first.body).toHaveLength(3);
+    const total = Number(first.headers.get('X-WP-Total'));
+    expect(total).toBeGreaterThanOrEqual(10);
+    const last = Math.ceil(total / 3);
+    expect(Number(first.headers.get('X-WP-TotalPages'))).toBe(last);
+    expect((await call('GET', `${origin}/wp-json/posts?_embed&page=${last}&per_page=3`)).body).toHaveLength(total - (last - 1) * 3);
+    expect((await call('GET', `${origin}/wp-json/posts?_embed&page=${last + 1}&per_page=3`)).body).toEqual([]);
+    expect((await call('GET', `${origin}/wp-json/posts/0`)).status).toBe(404);
+  });
+});
+
+describe('test controls', () => {
+  it('a status fault answers once, then the service answers as usual', async () => {
+    expect((await fault({ path: '/crm/connect_v1/eventi', kind: 'status', status: 500 })).status).toBe(200);
+    const failed = await call('GET', api('/eventi'));
+    expect(failed.status).toBe(500);
+    expect(failed.headers.get('Access-Control-Allow-Origin')).toBe('*');
+    expect((await call('GET', api('/eventi'))).status).toBe(200);
+  });
+
+  it('a fault waits for its method, and preflights never take it', async () => {
+    await fault({ path: '/crm/connect_v1/profilo', method: 'PUT', kind: 'status', status: 403 });
+    const token = await login();
+    expect((await call('GET', api('/profilo/1'), { token })).status).toBe(200);
+    const preflight = await fetch(api('/profilo'), { method: 'OPTIONS', headers: { 'Access-Control-Request-Headers': 'authorization,ua-00000000-1' } });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('Access-Control-Allow-Headers')).toBe('authorization,ua-00000000-1');
+    expect((await call('PUT', api('/profilo'), { token, form: { utente: '{}' } })).status).toBe(403);
+    expect((await call('PUT', api('/profilo'), { token, form: { utente: '{}' } })).status).toBe(200);
+  });
+
+  it('a non-JSON fault answers an HTML page with 200, once', async () => {
+    await fault({ path: '/crm/connect_v1/ebook', kind: 'nonjson' });
+    const page = await call('GET', api('/ebook'));
+    expect(page.status).toBe(200);
+    expect(page.text).toMatch(/^<!doctype html>/);
+    expect((await call('GET', api('/ebook'))).body).toMatchObject({ status: 200 });
+  });
+
+  it('a no-answer fault breaks off the answer, once', async () => {
+    await fault({ path: '/wp-json/posts', kind: 'noanswer' });
+    await expect(call('GET', `${origin}/wp-json/posts?page=1&per_page=3`)).rejects.toThrow();
+    expect((await call('GET', `${origin}/wp-json/posts?page=1&per_page=3`)).status).toBe(200);
+  });
+
+  it('a reset forgets faults, tokens and subscriptions', async () => {
+    const token = await login();
+    await call('PUT', api('/question_app'), { token, form: { id_evento: '77', testoDomanda: 'x', interazione: String(ACTIVITY.speed) } });
+    await fault({ path: '/crm/connect_v1/eventi', kind: 'status', status: 500 });
+    await call('POST', `${origin}/__demo/reset`);
+    expect((await call('GET', api('/eventi'))).status).toBe(200);
+    expect((await call('GET', api('/old_partecipazioni'), { token })).status).toBe(401);
+    const fresh = await login();
+    expect((await call('GET', api(`/statoIscrizioniInteration/${ACTIVITY.speed}/77`), { token: fresh })).body).toMatchObject({ data: false });
+  });
+
+  it('a malformed fault is refused', async () => {
+    expect((await fault({ path: 'eventi', kind: 'status', status: 401 })).status).toBe(400);
+    expect((await fault({ path: '/eventi', kind: 'status', status: 200 })).status).toBe(400);
+  });
+
+  it('exist only when switched on', async () => {
+    const plain = createDemoServer();
+    await new Promise<void>((resolve) => plain.listen(0, '127.0.0.1', resolve));
+    const base = `http://127.0.0.1:${(plain.address() as AddressInfo).port}`;
+    try {
+      expect((await call('POST', `${base}/__demo/fault`, { json: { path: '/', kind: 'noanswer' } })).status).toBe(404);
+      expect((await call('POST', `${base}/__demo/reset`)).status).toBe(404);
+      expect((await call('GET', `${base}/crm/connect_v1/eventi`)).status).toBe(200);
+    } finally {
+      plain.closeAllConnections();
+      plain.close();
+    }
+  });
+});
