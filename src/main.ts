@@ -81,6 +81,9 @@ const router = buildRouter(registry, {
   screenShown: (name) => root.screenShown(name),
 });
 
+// The page ships with an empty title; screen readers and task switchers still need a name.
+document.title = 'Altivera';
+
 const app = createApp(AppRoot).use(IonicVue, { mode: 'md' }).use(router);
 app.provide(ROOT_KEY, root);
 void router.isReady().then(() => app.mount('#app'));

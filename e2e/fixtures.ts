@@ -1,0 +1,169 @@
+// Shared fixtures of the browser tests: the demo service's controls, a fresh demo state for each
+// test, no requests leaving the machine, the welcome slides marked as seen, and an accessibility check.
+
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type Disposable, type Page } from '@playwright/test';
+
+export { expect };
+
+export const DEMO_URL = (process.env.E2E_DEMO_URL || 'http://localhost:3100').replace(/\/+$/, '');
+/** Where the app's requests to the participant service go. */
+export const SERVICE_URL = `${DEMO_URL}/crm/connect_v1`;
+
+export type FaultKind = 'status' | 'nonjson' | 'noanswer';
+
+export interface FaultSpec {
+  /** Path prefix on the demo service, e.g. "/crm/connect_v1/eventi". */
+  path: string;
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  kind: FaultKind;
+  /** The HTTP status for kind "status". */
+  status?: number;
+}
+
+export interface Demo {
+  url: string;
+  /** A fresh demo state: seed data again, no faults armed. */
+  reset(): Promise<void>;
+  /** The next matching request fails once, as described. */
+  fault(spec: FaultSpec): Promise<void>;
+}
+
+async function control(path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(DEMO_URL + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`demo service ${path} answered ${res.status}: ${text}`);
+  return text ? JSON.parse(text) : undefined;
+}
+
+const demo: Demo = {
+  url: DEMO_URL,
+  async reset() {
+    await control('/__demo/reset');
+  },
+  async fault(spec) {
+    await control('/__demo/fault', spec);
+  },
+};
+
+const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+
+export function isLocal(url: string): boolean {
+  try {
+    const { protocol, hostname } = new URL(url);
+    if (protocol !== 'http:' && protocol !== 'https:' && protocol !== 'ws:' && protocol !== 'wss:') return true;
+    return LOCAL_HOSTS.has(hostname);
+  } catch {
+    return true;
+  }
+}
+
+export const WELCOME_KEY = 'WelcomePageHidden';
+
+const welcomeScripts = new WeakMap<Page, Disposable>();
+
+/** Marks the first-start slides as already seen, before any page of the app loads. */
+export async function hideWelcome(page: Page): Promise<void> {
+  if (welcomeScripts.has(page)) return;
+  const script = await page.addInitScript((key: string) => {
+    if (window !== window.top) return;
+    try {
+      if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, 'true');
+    } catch {
+      // storage not available on this document
+    }
+  }, WELCOME_KEY);
+  welcomeScripts.set(page, script);
+}
+
+/** Opens the app as on its first start: empty storage, welcome slides not yet seen. */
+export async function startClean(page: Page, location = 'index.html'): Promise<void> {
+  await welcomeScripts.get(page)?.dispose();
+  welcomeScripts.delete(page);
+  await page.context().setStorageState({ cookies: [], origins: [] });
+  await page.goto(location);
+}
+
+export interface A11yOptions {
+  /** Selectors left out of the check. */
+  exclude?: string | string[];
+  /** Only these parts of the page. */
+  include?: string | string[];
+  /** axe rule ids not to run, e.g. "color-contrast". */
+  disableRules?: string[];
+}
+
+/** Runs axe-core (WCAG 2 A and AA) on the page and fails with a readable list of the violations. */
+export async function checkA11y(page: Page, options: A11yOptions = {}): Promise<void> {
+  await test.step('accessibility check', async () => {
+    let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']);
+    for (const selector of ([] as string[]).concat(options.include ?? [])) builder = builder.include(selector);
+    for (const selector of ([] as string[]).concat(options.exclude ?? [])) builder = builder.exclude(selector);
+    // The app runs in a phone's web view whose viewport fixes the zoom, as native screens do.
+    builder = builder.disableRules(['meta-viewport', ...(options.disableRules ?? [])]);
+    const { violations } = await builder.analyze();
+    if (violations.length === 0) return;
+    const report = violations
+      .map((v) => {
+        const nodes = v.nodes
+          .slice(0, 5)
+          .map((n) => `      ${n.target.join(' ')}\n        ${(n.failureSummary ?? '').replace(/\n/g, '\n        ')}`)
+          .join('\n');
+        const more = v.nodes.length > 5 ? `\n      … and ${v.nodes.length - 5} more` : '';
+        return `  - ${v.id} (${v.impact ?? 'n/a'}): ${v.help}\n    ${v.helpUrl}\n${nodes}${more}`;
+      })
+      .join('\n');
+    throw new Error(`${violations.length} accessibility violation(s) on ${page.url()}:\n${report}`);
+  });
+}
+
+export interface Options {
+  /** Whether the welcome slides count as already seen (default true); false shows the first start. */
+  welcomeHidden: boolean;
+}
+
+export interface Fixtures {
+  demo: Demo;
+  /** Console errors and uncaught page errors seen so far, attached to the report when a test fails. */
+  pageErrors: string[];
+}
+
+export const test = base.extend<Fixtures & Options>({
+  welcomeHidden: [true, { option: true }],
+
+  // Runs before every test: each one starts from the seed data.
+  demo: [
+    async ({}, use) => {
+      await demo.reset();
+      await use(demo);
+    },
+    { auto: true },
+  ],
+
+  context: async ({ context }, use) => {
+    // Nothing leaves the machine (the YouTube script, fonts, images of real sites): fail fast instead of waiting.
+    await context.route('**/*', (route) => (isLocal(route.request().url()) ? route.fallback() : route.abort('blockedbyclient')));
+    await use(context);
+  },
+
+  pageErrors: async ({}, use) => {
+    await use([]);
+  },
+
+  page: async ({ page, welcomeHidden, pageErrors }, use, testInfo) => {
+    if (welcomeHidden) await hideWelcome(page);
+    page.on('pageerror', (error) => pageErrors.push(`pageerror: ${error.message}`));
+    page.on('console', (message) => {
+      // Requests to outside hosts fail on purpose.
+      if (message.type() === 'error' && !message.text().includes('ERR_BLOCKED_BY_CLIENT')) pageErrors.push(`console: ${message.text()}`);
+    });
+    await use(page);
+    if (testInfo.status !== testInfo.expectedStatus && pageErrors.length) {
+      await testInfo.attach('page errors', { body: pageErrors.join('\n'), contentType: 'text/plain' });
+    }
+  },
+});

@@ -1,0 +1,56 @@
+import { defineConfig } from '@playwright/test';
+
+// `npm run test:e2e` sets these after starting the demo service and serving the build;
+// the fallbacks only serve `playwright test --list` and the like.
+const baseURL = process.env.E2E_BASE_URL || 'http://localhost:4173/';
+const chrome = process.env.CHROME_PATH || '/usr/bin/chromium';
+
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-dev-shm-usage',
+];
+// Chromium's sandbox refuses to start as root.
+if (process.getuid?.() === 0) chromiumArgs.push('--no-sandbox');
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.spec.ts',
+  // One demo service for the whole run: tests that change its state reset it first.
+  workers: 1,
+  fullyParallel: false,
+  retries: 0,
+  forbidOnly: !!process.env.CI,
+  timeout: 30_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list']],
+  outputDir: 'test-results',
+  use: {
+    baseURL: baseURL.endsWith('/') ? baseURL : baseURL + '/',
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'it-IT',
+    timezoneId: 'Europe/Rome',
+    // The app ships a service worker file but never registers one; keep it that way in tests.
+    serviceWorkers: 'block',
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    actionTimeout: 10_000,
+    navigationTimeout: 15_000,
+  },
+  projects: [
+    {
+      name: 'chromium',
+      use: {
+        browserName: 'chromium',
+        launchOptions: { executablePath: chrome, args: chromiumArgs },
+      },
+    },
+  ],
+});

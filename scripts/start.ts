@@ -1,0 +1,98 @@
+// `npm start [-- vite args, e.g. --host]`: the demo service and the app's development server together.
+
+import { type ChildProcess, spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DEMO_PASSWORD, DEMO_TICKETS, DEMO_USERNAME } from '../demo/seed';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const BIN = path.join(ROOT, 'node_modules', '.bin');
+const DEMO_PORT = Number(process.env.PORT_DEMO || 3100);
+const APP_PORT = 5173;
+const demoUrl = `http://localhost:${DEMO_PORT}`;
+
+const children: ChildProcess[] = [];
+let stopping = false;
+
+/**
+ * `group`: its own process group, so stopping it also stops what it started (tsx runs the demo in a
+ * second node). The development server stays in the terminal's group: it reads keys from the terminal.
+ */
+function run(name: string, command: string, args: string[], env: NodeJS.ProcessEnv, group: boolean): ChildProcess {
+  const child = spawn(command, args, {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: group ? ['ignore', 'inherit', 'inherit'] : 'inherit',
+    detached: group,
+  });
+  child.once('exit', (code, signal) => {
+    if (stopping) return;
+    console.error(`\n${name} stopped (${code ?? signal}).`);
+    stop(code ?? 1);
+  });
+  children.push(child);
+  return child;
+}
+
+function stop(code: number): void {
+  stopping = true;
+  for (const child of children) {
+    if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) continue;
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // Not a group leader: stop the process itself.
+      child.kill('SIGTERM');
+    }
+  }
+  process.exit(code);
+}
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    const res = await fetch(url, { signal: AbortSignal.timeout(2_000) });
+    await res.arrayBuffer();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function waitFor(urls: string[]): Promise<boolean> {
+  const until = Date.now() + 60_000;
+  while (Date.now() < until) {
+    if (stopping) return false;
+    if ((await Promise.all(urls.map(answers))).every(Boolean)) return true;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return false;
+}
+
+// Ctrl-C stops both; the exit handler covers any other way out.
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+process.on('SIGHUP', () => stop(0));
+process.on('exit', () => {
+  if (!stopping) stop(0);
+});
+
+run('The demo service', path.join(BIN, 'tsx'), ['demo/main.ts'], { PORT: String(DEMO_PORT) }, true);
+run('The development server', path.join(BIN, 'vite'), ['--port', String(APP_PORT), '--strictPort', ...process.argv.slice(2)], {
+  // The app talks to this demo service unless told otherwise.
+  ALTIVERA_SERVICE_HOST: process.env.ALTIVERA_SERVICE_HOST || demoUrl,
+  ALTIVERA_WORDPRESS_SITE: process.env.ALTIVERA_WORDPRESS_SITE || demoUrl,
+}, false);
+
+const appUrl = `http://localhost:${APP_PORT}/index.html`;
+if (await waitFor([`${demoUrl}/`, appUrl])) {
+  console.log(`
+  Altivera is running.
+    open:        ${appUrl}
+    demo login:  ${DEMO_USERNAME} / ${DEMO_PASSWORD}
+    ticket code: ${DEMO_TICKETS[0]} (to register a new participant)
+    demo service ${demoUrl}
+  Ctrl-C stops both.
+`);
+} else if (!stopping) {
+  console.error(`The demo service (${demoUrl}) or the development server (${appUrl}) did not answer within a minute.`);
+}
