@@ -1,0 +1,149 @@
+// The shell's roads: the first-start slides, the side menu by login and live state, the guard,
+// a 401 that ends the login, and back history.
+
+import { DEMO_PASSWORD, DEMO_USERNAME } from '../demo/seed';
+import { checkA11y, expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const menu = (page: Page) => page.locator('ion-menu');
+// The screen on top; during a transition the one it covers is still in the page.
+const shown = (page: Page) => page.locator('#menuContent > .ion-page:not(.ion-page-hidden)').last();
+
+async function openMenu(page: Page) {
+  await page.getByRole('button', { name: 'Apri il menu' }).click();
+  await expect(menu(page)).toHaveClass(/show-menu/);
+}
+
+/** The way a user moves between main screens: through the side menu, as a new back history. */
+async function viaMenu(page: Page, entry: string) {
+  await openMenu(page);
+  await menu(page).getByText(entry, { exact: true }).click();
+  await expect(menu(page)).not.toHaveClass(/show-menu/);
+}
+
+async function logIn(page: Page) {
+  await page.goto('index.html#/app/login');
+  const screen = shown(page);
+  await screen.getByLabel('Username').fill(DEMO_USERNAME);
+  await screen.getByLabel('Password').fill(DEMO_PASSWORD);
+  await screen.getByRole('button', { name: 'Accedi' }).click();
+  await expect(page).toHaveURL(/#\/app\/user$/);
+}
+
+test.describe('first start', () => {
+  test.use({ welcomeHidden: false });
+
+  test('shows the welcome slides once', async ({ page }) => {
+    await page.goto('index.html');
+    const sheet = page.locator('ion-modal.benvenuto');
+    await expect(sheet.getByText('Benvenuto')).toBeVisible();
+    await expect(sheet.locator('img')).toHaveCount(4);
+    await checkA11y(page, { include: 'ion-modal.benvenuto' });
+
+    await sheet.getByRole('button', { name: "Vai all'App" }).click();
+    await expect(sheet).toBeHidden();
+    expect(await page.evaluate(() => localStorage.getItem('WelcomePageHidden'))).toBe('true');
+
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Apri il menu' })).toBeVisible();
+    await expect(page.locator('ion-modal.benvenuto')).toBeHidden();
+  });
+});
+
+test('the side menu for a logged-out user, and the unavailable entry', async ({ page }) => {
+  await page.goto('index.html');
+  await openMenu(page);
+  const entries = menu(page).locator('ion-item, ion-list-header');
+  await expect(entries).toHaveText([
+    'Home',
+    'Calendario',
+    'Personale',
+    'Login',
+    'I Miei Corsi',
+    'Risorse',
+    'News',
+    'Aforismi',
+    'Ebook',
+    'Video',
+  ]);
+  await checkA11y(page, { include: 'ion-menu' });
+
+  await menu(page).locator('ion-item.disallowed').click();
+  await expect(page.locator('ion-toast')).toContainText('Attenzione');
+  await expect(page.locator('ion-toast')).toContainText('Funzione disponibile solo per gli utenti autenticati.');
+  await expect(menu(page)).toHaveClass(/show-menu/);
+  await expect(page).toHaveURL(/#\/app\/home$/);
+});
+
+test('the guard sends a logged-out user to the login screen', async ({ page }) => {
+  await page.goto('index.html#/app/corsi');
+  await expect(page).toHaveURL(/#\/app\/login$/);
+  await expect(shown(page).getByText('Inserisci qui i tuoi dati')).toBeVisible();
+});
+
+test('the side menu and the live bar for a logged-in user while an event is live', async ({ page }) => {
+  await logIn(page);
+  await viaMenu(page, 'Home');
+  // The home writes the live state from the featured event.
+  const liveBar = shown(page).locator('.sub-header');
+  await expect(liveBar).toBeVisible();
+  const liveText = (await liveBar.innerText()).trim();
+  expect(liveText).not.toBe('');
+
+  await openMenu(page);
+  const entries = menu(page).locator('ion-item:not(.activity), ion-list-header');
+  await expect(entries).toHaveText([
+    'Home',
+    'Calendario',
+    'Personale',
+    'Profilo',
+    'I Miei Corsi',
+    'Live',
+    liveText,
+    'Risorse',
+    'News',
+    'Aforismi',
+    'Ebook',
+    'Video',
+  ]);
+  await menu(page).getByText('Home', { exact: true }).click();
+  await expect(menu(page)).not.toHaveClass(/show-menu/);
+  await expect(page).toHaveURL(/#\/app\/home$/);
+});
+
+test('a 401 ends the login and opens the login screen without back button', async ({ page, demo }) => {
+  await logIn(page);
+  await demo.fault({ path: '/crm/connect_v1/comunicazioni', kind: 'status', status: 401 });
+  await viaMenu(page, 'Home');
+
+  await expect(page).toHaveURL(/#\/app\/login$/);
+  const screen = shown(page);
+  await expect(screen.getByText('Inserisci qui i tuoi dati')).toBeVisible();
+  await expect(screen.locator('ion-back-button')).toBeHidden();
+  await expect(screen.getByRole('button', { name: 'Apri il menu' })).toBeVisible();
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? 'null'))).toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem('WelcomePageHidden'))).toBe('true');
+});
+
+test('a screen with back history shows "Indietro" instead of the menu', async ({ page }) => {
+  await page.goto('index.html#/app/login');
+  await shown(page).getByRole('button', { name: 'Registrati' }).click();
+  await expect(page).toHaveURL(/#\/app\/signup$/);
+
+  const screen = shown(page);
+  await expect(screen.locator('ion-toolbar ion-back-button')).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Apri il menu' })).toBeHidden();
+  // Swiping (or any opening) does nothing while the menu is disabled.
+  expect(await page.evaluate(() => document.querySelector('ion-menu')?.disabled)).toBe(true);
+
+  await screen.locator('ion-toolbar ion-back-button').click();
+  await expect(page).toHaveURL(/#\/app\/login$/);
+  await expect(shown(page).getByRole('button', { name: 'Apri il menu' })).toBeVisible();
+  expect(await page.evaluate(() => document.querySelector('ion-menu')?.disabled)).toBe(false);
+});
+
+test('the list selector screen passes the accessibility check', async ({ page }) => {
+  await page.goto('index.html#/app/list_selector');
+  await expect(shown(page).locator('ion-toolbar').first()).toBeVisible();
+  await checkA11y(page);
+});
