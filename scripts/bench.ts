@@ -16,7 +16,7 @@ const DIST = path.join(ROOT, 'node_modules', '.cache', 'altivera-bench', 'dist')
 const OUT = path.join(ROOT, 'bench-results');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // The featured event's card on the home screen.
-const FEATURED = '[data-bench="featured-event"]';
+const FEATURED = 'ion-card.evento .evento-heading:has-text("Milano")';
 
 function chromiumPath(): string {
   const candidates = [process.env.CHROME_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
