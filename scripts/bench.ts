@@ -45,7 +45,12 @@ async function coldStart(page: Page, url: string) {
   await page.addInitScript(() => localStorage.setItem('WelcomePageHidden', 'true'));
   const started = Date.now();
   await page.goto(url);
-  await page.locator(FEATURED).first().waitFor({ state: 'visible', timeout: 60_000 });
+  try {
+    await page.locator(FEATURED).first().waitFor({ state: 'visible', timeout: 60_000 });
+  } catch (error) {
+    await page.screenshot({ path: path.join(OUT, 'failed.png') });
+    throw error;
+  }
   const ms = Date.now() - started;
   counting = false;
   await cdp.detach();
@@ -63,6 +68,7 @@ async function main() {
   });
   if (build.status !== 0) throw new Error('build failed');
   const site = await serveStatic(DIST);
+  mkdirSync(OUT, { recursive: true });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--no-sandbox', '--disable-gpu', '--disable-background-networking', '--no-first-run'],
@@ -73,7 +79,8 @@ async function main() {
       const context = await browser.newContext({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true });
       await context.route(/^https?:\/\/(?!localhost|127\.0\.0\.1)/, (route) => route.abort());
       const page = await context.newPage();
-      results.push(await coldStart(page, `${site.url}/index.html`));
+      page.on('pageerror', (e) => console.error('page error:', e.message));
+      results.push(await coldStart(page, new URL("index.html", site.url).href));
       await context.close();
     }
     const summary = {
