@@ -13,6 +13,7 @@ import './theme.css';
 import { webPlatform } from './platform/web/web-platform';
 import { SHOULD_TRACK_ANALYTICS, AnalyticsID } from './modules/common/config';
 import { installServices } from './modules/common/services';
+import { onPlatformReady } from './modules/common/platform-ready';
 import { RouteRegistry, type FeatureModule } from './modules/common/route-registry';
 import { buildRouter } from './modules/common/router';
 import { Root } from './modules/common/root';
@@ -45,21 +46,9 @@ const registry = new RouteRegistry();
 for (const module of modules) module.register(registry);
 
 // Registered before the root controller's own handler, so it runs first.
-void platform.device.ready().then(async () => {
-  const { keyboard, statusBar } = platform.device;
-  if (keyboard) {
-    await keyboard.setAccessoryBarVisible(true).catch(() => undefined);
-    await keyboard.setScroll(false).catch(() => undefined);
-  }
-  if (statusBar) await statusBar.setDefaultStyle().catch(() => undefined);
-  if (SHOULD_TRACK_ANALYTICS) {
-    try {
-      platform.analytics.start(AnalyticsID);
-    } catch {
-      // Analytics never stops the app.
-    }
-  }
-});
+void platform.device.ready().then(() =>
+  onPlatformReady(platform.device, platform.analytics, SHOULD_TRACK_ANALYTICS, AnalyticsID),
+);
 
 const root = reactive(
   new Root({
