@@ -1,5 +1,5 @@
 import { createAnimation, type UseIonRouterResult } from '@ionic/vue';
-import type { Router } from 'vue-router';
+import { isNavigationFailure, NavigationFailureType, type Router } from 'vue-router';
 import type { Nav, RouteParams } from '../ports';
 
 // A new back history is shown at once, without a transition.
@@ -19,22 +19,32 @@ interface Visit {
 export class IonicNav implements Nav {
   // A mirror of the back history, to name the previous screen: the framework keeps its own unexposed.
   private history: Visit[] = [];
-  private rootPending = false;
+  // How the move under way was asked for; none for the back button, the guard or the address bar.
+  private pending: 'forward' | 'root' | 'back' | undefined;
 
   constructor(
     private readonly router: Router,
     private readonly ionRouter: UseIonRouterResult,
   ) {
+    // Made after the first route is shown: that route starts the history.
+    const start = router.currentRoute.value;
+    if (start.matched.length) this.history = [{ name: typeof start.name === 'string' ? start.name : undefined, path: start.fullPath }];
     router.afterEach((to, _from, failure) => {
-      if (failure) return;
+      if (failure) {
+        // A move replaced by a newer one leaves the newer one's kind in place.
+        if (!isNavigationFailure(failure, NavigationFailureType.cancelled)) this.pending = undefined;
+        return;
+      }
       const visit = { name: typeof to.name === 'string' ? to.name : undefined, path: to.fullPath };
       const top = this.history[this.history.length - 1];
       const below = this.history[this.history.length - 2];
-      if (this.rootPending || !top) this.history = [visit];
-      else if (below && below.path === visit.path) this.history.pop();
+      const asked = this.pending;
+      this.pending = undefined;
+      if (asked === 'root' || !top) this.history = [visit];
+      else if (asked === 'forward') this.history.push(visit);
+      else if (asked === 'back' || (below && below.path === visit.path)) this.history.pop();
       else if (top.path === visit.path) this.history[this.history.length - 1] = visit;
       else this.history.push(visit);
-      this.rootPending = false;
     });
   }
 
@@ -44,15 +54,17 @@ export class IonicNav implements Nav {
   }
 
   forward(name: string, params?: RouteParams): void {
+    this.pending = 'forward';
     this.ionRouter.navigate({ name, params: asText(params) }, 'forward', 'push');
   }
 
   root(name: string, params?: RouteParams): void {
-    this.rootPending = true;
+    this.pending = 'root';
     this.ionRouter.navigate({ name, params: asText(params) }, 'root', 'replace', noAnimation);
   }
 
   back(): void {
+    this.pending = 'back';
     this.ionRouter.back();
   }
 
