@@ -9,10 +9,16 @@ const COLOURS: Record<NoticeKind, string> = {
   attention: 'tertiary',
 };
 
-/** Notices appear centred over the screen and go away by themselves or on "OK". */
+/**
+ * Notices appear centred over the screen and go away by themselves or on "OK".
+ * A new notice takes the place of the one still showing, so they never pile up.
+ */
 export class IonicNotices implements Notices {
+  private current: Promise<HTMLIonToastElement | undefined> = Promise.resolve(undefined);
+
   show(kind: NoticeKind, title: string, body?: string): void {
-    void toastController
+    const previous = this.current;
+    this.current = toastController
       .create({
         header: title,
         message: body,
@@ -22,6 +28,12 @@ export class IonicNotices implements Notices {
         cssClass: 'app-notice app-notice-' + kind,
         buttons: [{ text: 'OK', role: 'cancel' }],
       })
-      .then((toast) => toast.present());
+      .then(async (toast) => {
+        const shown = await previous;
+        if (shown) void shown.dismiss();
+        await toast.present();
+        return toast;
+      })
+      .catch(() => undefined);
   }
 }
