@@ -13,6 +13,8 @@ export default defineConfig({
     __ALTIVERA_SERVICE_HOST__: JSON.stringify(SERVICE_HOST.replace(/\/+$/, '')),
     __ALTIVERA_WORDPRESS_SITE__: JSON.stringify(WORDPRESS_SITE.replace(/\/+$/, '')),
     __ALTIVERA_ANALYTICS_ID__: JSON.stringify(ANALYTICS_ID),
+    // Only `npm run bench` builds with the benchmark's handle; other builds drop it.
+    __ALTIVERA_BENCH__: JSON.stringify(process.env.ALTIVERA_BENCH === '1'),
   },
   build: {
     rollupOptions: {

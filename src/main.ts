@@ -76,3 +76,13 @@ document.title = 'Altivera';
 const app = createApp(AppRoot).use(IonicVue, { mode: 'md' }).use(router);
 app.provide(ROOT_KEY, root);
 void router.isReady().then(() => app.mount('#app'));
+
+if (__ALTIVERA_BENCH__) {
+  // The benchmark hands the list selector a long list, as the forms will.
+  (window as unknown as Record<string, unknown>).__altiveraBench = {
+    openSelector(list: unknown[]) {
+      Object.assign(services.listSelector.getData(), { title: 'Bench', type: 'object', withSearch: true, value: null, list });
+      services.nav.forward('app.selector');
+    },
+  };
+}

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { effect, shallowReactive } from 'vue';
 import { FakeNav } from '../../platform/fakes';
 import { ListSelector } from './list-selector';
 import { ListSelectorDelegate, type SelectorData } from './list-selector-delegate';
@@ -10,7 +11,9 @@ function open(data: SelectorData) {
   Object.assign(delegate.getData(), data);
   const nav = new FakeNav('app.edit_user');
   nav.forward('app.selector');
-  return { selector: new ListSelector(delegate, nav), delegate, nav };
+  const selector = new ListSelector(delegate, nav);
+  selector.enter();
+  return { selector, delegate, nav };
 }
 
 describe('ListSelector', () => {
@@ -36,6 +39,17 @@ describe('ListSelector', () => {
     expect(selector.slice).toEqual([]);
     vi.advanceTimersByTime(200);
     expect(selector.slice).toEqual([{ display: 'Roma' }]);
+  });
+
+  it('redraws the observed screen when a starting search has waited its pause', () => {
+    const delegate = new ListSelectorDelegate();
+    Object.assign(delegate.getData(), { type: 'object', list: cities, withSearch: true, value: 'mi' });
+    const screen = shallowReactive(new ListSelector(delegate, new FakeNav('app.selector')));
+    const drawn: number[] = [];
+    effect(() => drawn.push(screen.rows.length));
+    screen.enter();
+    vi.advanceTimersByTime(200);
+    expect(drawn.at(-1)).toBe(2);
   });
 
   it('shows 200 rows of 250 and counts the hidden ones, also after clearing', () => {

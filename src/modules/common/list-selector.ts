@@ -39,6 +39,13 @@ export class ListSelector {
     this.withSearch = !!data.withSearch;
     this.orderBy = data.orderBy ?? '';
     this.query = typeof data.value === 'string' ? data.value : '';
+  }
+
+  /**
+   * Runs once per visit, the screen being new each time. Not in the constructor: a delayed
+   * filtering must write through the observed screen, not the object it wraps.
+   */
+  enter(): void {
     this.filter();
   }
 

@@ -1,5 +1,5 @@
 import { onIonViewWillEnter } from '@ionic/vue';
-import { reactive, ref, shallowRef, type Ref } from 'vue';
+import { reactive, ref, shallowReactive, shallowRef, type Ref } from 'vue';
 
 interface Screen {
   enter?(): unknown;
@@ -17,14 +17,19 @@ export function useScreen<T extends object>(make: () => T): T {
  * A screen that is never cached: each entry builds a new controller, and the
  * returned key changes so the page's content is built afresh too.
  */
-export function useFreshScreen<T extends object>(make: () => T): { screen: Ref<T>; key: Ref<number> } {
-  const screen = shallowRef(reactive(make())) as Ref<T>;
+export function useFreshScreen<T extends object>(
+  make: () => T,
+  options: { shallow?: boolean } = {},
+): { screen: Ref<T>; key: Ref<number> } {
+  // Shallow for screens that hold long lists they replace wholesale and never change in place.
+  const observe = (controller: T) => (options.shallow ? shallowReactive(controller) : reactive(controller)) as T;
+  const screen = shallowRef(observe(make())) as Ref<T>;
   const key = ref(0);
   let first = true;
   onIonViewWillEnter(() => {
     if (!first) {
       (screen.value as Screen).dispose?.();
-      screen.value = reactive(make()) as T;
+      screen.value = observe(make());
       key.value++;
     }
     first = false;
