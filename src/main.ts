@@ -63,7 +63,7 @@ const root = reactive(
     device: platform.device,
     nav: () => services.nav,
   }),
-) as Root;
+).start() as Root;
 
 const router = buildRouter(registry, {
   guard: (needsLogin) => root.guard(needsLogin),

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { effect, reactive } from 'vue';
 import {
   FakeAnalytics,
   FakeBrowser,
@@ -40,7 +41,8 @@ function setup(stored: Record<string, unknown> = {}, start = 'app.home') {
   const services = new Services(platform);
   const nav = new FakeNav(start);
   services.setNav(nav);
-  const root = new Root({
+  // Observed, as the page holds it.
+  const root = reactive(new Root({
     app: services.app,
     store: services.store,
     http: services.http,
@@ -51,7 +53,7 @@ function setup(stored: Record<string, unknown> = {}, start = 'app.home') {
     tracker: services.tracker,
     device,
     nav: () => nav,
-  });
+  })).start() as Root;
   return { root, services, store, client, device, analytics, nav };
 }
 
@@ -92,13 +94,15 @@ describe('Root', () => {
 
   it('tracks screen views and shows the version only once the platform is ready', async () => {
     const { root, device, analytics } = setup();
+    const labels: Array<string | null> = [];
+    effect(() => labels.push(root.version));
     root.screenShown('app.home');
     expect(root.version).toBeNull();
     device.fireReady();
     await flush();
     root.screenShown('app.speed_user');
     expect(analytics.views).toEqual(['app.speed_user']);
-    expect(root.version).toBe('v.2.2.4');
+    expect(labels).toEqual([null, 'v.2.2.4']);
   });
 
   it('on a 403 logs out in full and starts a new history on the login screen', async () => {

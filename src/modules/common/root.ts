@@ -25,16 +25,24 @@ export interface RootDeps {
 /** Governs the app's page for the whole run. */
 export class Root {
   version: string | null = null;
-  autoOpenBenvenuto: boolean;
+  autoOpenBenvenuto = false;
   private tracking = false;
 
-  constructor(private readonly deps: RootDeps) {
+  constructor(private readonly deps: RootDeps) {}
+
+  /**
+   * Called once, on the observed controller, so that what the ready handler
+   * writes later reaches the screens.
+   */
+  start(): this {
+    const deps = this.deps;
     void deps.device.ready().then(() => this.onReady());
     if (deps.user.isLogged()) deps.loginService.setToken(deps.user.getUser().token ?? '');
     this.autoOpenBenvenuto = !deps.store.getItem<boolean>('WelcomePageHidden', false);
     const handler = () => this.onUnauthorized();
     deps.http.on('Unauthorized', handler);
     deps.http.on('Forbidden', handler);
+    return this;
   }
 
   private async onReady(): Promise<void> {
