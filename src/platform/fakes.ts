@@ -13,10 +13,14 @@ import type {
   NetworkMonitor,
   NoticeKind,
   Notices,
+  PlatformServices,
   PopupButton,
   RouteParams,
   SystemBrowser,
   Sharing,
+  VideoPlayer,
+  VideoPlayerEvents,
+  VideoPlayers,
 } from './ports';
 
 export class MemoryStore implements KeyValueStore {
@@ -199,4 +203,33 @@ export class FakeNav implements Nav {
   previousName(): string | undefined {
     return this.stack[this.stack.length - 2]?.name;
   }
+}
+
+/** Records the players made; tests fire their events by hand. */
+export class FakeVideoPlayers implements VideoPlayers {
+  readonly made: Array<{ url: string; size: { width: number; height: number }; events: VideoPlayerEvents; played: number; destroyed: boolean }> = [];
+  create(_host: unknown, url: string, size: { width: number; height: number }, events: VideoPlayerEvents): VideoPlayer {
+    const record = { url, size, events, played: 0, destroyed: false };
+    this.made.push(record);
+    return { play: () => void record.played++, destroy: () => void (record.destroyed = true) };
+  }
+}
+
+/** Every platform service as a fake, for tests that build the composition root. */
+export function fakePlatform(overrides: Partial<PlatformServices> = {}) {
+  return {
+    store: new MemoryStore(),
+    client: new FakeHttpClient(),
+    network: new FakeNetwork(),
+    notices: new FakeNotices(),
+    loading: new FakeLoading(),
+    dialogs: new FakeDialogs(),
+    browser: new FakeBrowser(),
+    sharing: new FakeSharing(),
+    analytics: new FakeAnalytics(),
+    device: new FakeDevice(),
+    videos: new FakeVideoPlayers(),
+    logger: { debug: () => undefined },
+    ...overrides,
+  };
 }

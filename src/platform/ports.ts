@@ -110,6 +110,27 @@ export interface Nav {
   previousName(): string | undefined;
 }
 
+/** An embedded video player placed in a host element; it plays only YouTube addresses. */
+export interface VideoPlayer {
+  play(): void;
+  destroy(): void;
+}
+
+export interface VideoPlayerEvents {
+  onReady(): void;
+  onEnded(): void;
+}
+
+export interface VideoPlayers {
+  /** Undefined when the address is not a YouTube video: nothing is shown then. */
+  create(
+    host: HTMLElement,
+    url: string,
+    size: { width: number; height: number },
+    events: VideoPlayerEvents,
+  ): VideoPlayer | undefined;
+}
+
 export interface Logger {
   debug(...args: unknown[]): void;
 }
@@ -126,5 +147,6 @@ export interface PlatformServices {
   sharing: Sharing;
   analytics: AnalyticsTracker;
   device: DevicePlatform;
+  videos: VideoPlayers;
   logger: Logger;
 }

@@ -11,6 +11,7 @@ import {
   FakeNetwork,
   FakeNotices,
   FakeSharing,
+  FakeVideoPlayers,
   MemoryStore,
 } from '../../platform/fakes';
 import { URLFor } from './ws';
@@ -36,6 +37,7 @@ function setup(stored: Record<string, unknown> = {}, start = 'app.home') {
     sharing: new FakeSharing(),
     analytics,
     device,
+    videos: new FakeVideoPlayers(),
     logger: { debug: () => undefined },
   };
   const services = new Services(platform);

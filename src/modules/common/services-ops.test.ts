@@ -10,6 +10,7 @@ import {
   FakeNetwork,
   FakeNotices,
   FakeSharing,
+  FakeVideoPlayers,
   MemoryStore,
 } from '../../platform/fakes';
 import { TEXTS } from './http';
@@ -31,6 +32,7 @@ function setup() {
     sharing: new FakeSharing(),
     analytics: new FakeAnalytics(),
     device: new FakeDevice(),
+    videos: new FakeVideoPlayers(),
     logger: { debug: () => undefined },
   });
   services.setNav(new FakeNav('app.home'));

@@ -10,6 +10,7 @@ import { IonicDialogs } from './ionic-dialogs';
 import { IonicLoading } from './ionic-loading';
 import { IonicNotices } from './ionic-notices';
 import { LogAnalytics } from './log-analytics';
+import { YouTubePlayers } from './youtube-players';
 
 /** The adapters for the web view; the native shell swaps in its own where it has better ones. */
 export function webPlatform(): PlatformServices {
@@ -25,6 +26,7 @@ export function webPlatform(): PlatformServices {
     sharing: new CapacitorSharing(),
     analytics: new LogAnalytics(logger),
     device: new CapacitorDevice(),
+    videos: new YouTubePlayers(logger),
     logger,
   };
 }
