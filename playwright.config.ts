@@ -28,7 +28,8 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
-  outputDir: 'test-results',
+  // Runs at once (several engineers, or CI beside a local run) keep their own folder.
+  outputDir: process.env.E2E_OUTPUT_DIR || 'test-results',
   use: {
     baseURL: baseURL.endsWith('/') ? baseURL : baseURL + '/',
     viewport: { width: 360, height: 740 },

@@ -2,7 +2,7 @@
 // serves the build, and runs the Playwright browser tests with Chromium.
 
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { accessSync, constants, createWriteStream, existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { accessSync, constants, createWriteStream, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,7 +11,8 @@ import { serveStatic, type StaticServer } from './serve-static';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BIN = path.join(ROOT, 'node_modules', '.bin');
 // Not under test-results/: Playwright empties that folder when it starts.
-const WORK = path.join(ROOT, 'node_modules', '.cache', 'altivera-e2e');
+// One folder a run, so that two runs at once do not build over each other.
+const WORK = path.join(ROOT, 'node_modules', '.cache', 'altivera-e2e', String(process.pid));
 const DIST = path.join(WORK, 'dist');
 const DEMO_LOG = path.join(WORK, 'demo.log');
 
@@ -140,6 +141,7 @@ async function exit(code: number): Promise<never> {
   finishing = true;
   stopAll();
   await server?.close().catch(() => undefined);
+  rmSync(WORK, { recursive: true, force: true });
   process.exit(code);
 }
 
@@ -223,7 +225,7 @@ async function main(): Promise<void> {
   }
 
   const playwright = start(path.join(BIN, 'playwright'), ['test', ...process.argv.slice(2)], {
-    env: { E2E_BASE_URL: appUrl, E2E_DEMO_URL: demoUrl, CHROME_PATH: chrome },
+    env: { E2E_BASE_URL: appUrl, E2E_DEMO_URL: demoUrl, CHROME_PATH: chrome, E2E_OUTPUT_DIR: process.env.E2E_OUTPUT_DIR ?? path.join('test-results', String(process.pid)) },
     output: 'inherit',
   });
   const code = await finished(playwright);
