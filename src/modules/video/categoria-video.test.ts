@@ -1,0 +1,188 @@
+import { describe, expect, it } from 'vitest';
+import { FakeAnalytics, FakeLoading, FakeNotices } from '../../platform/fakes';
+import type { ResponseEnvelope } from '../common/records';
+import { Tracker } from '../common/tracker';
+import { CategoriaVideo, DEFAULT_COLOUR, playerSize } from './categoria-video';
+import type { VideoRecord } from './records';
+
+const envelope = (data: unknown, status = 200) => ({ status, data, navigation: null }) as ResponseEnvelope<Record<string, unknown>[]>;
+
+const uno: VideoRecord = { titolo: 'Uno', descrizione: 'Primo', immagine: 'https://img.test/1.jpg', url: 'https://www.youtube.com/watch?v=AAAAAAAAAAA' };
+const due: VideoRecord = { titolo: 'Due', descrizione: 'Secondo', immagine: 'javascript:alert(1)', url: 'https://www.youtube.com/watch?v=BBBBBBBBBBB' };
+
+function screen(colore = '#c0392b', width = 360) {
+  const asked: unknown[] = [];
+  let settle: { resolve: (v: ResponseEnvelope<Record<string, unknown>[]>) => void; reject: (e: unknown) => void } | undefined;
+  const video = {
+    getVideoCategoria: (id: unknown) => {
+      asked.push(id);
+      return new Promise<ResponseEnvelope<Record<string, unknown>[]>>((resolve, reject) => (settle = { resolve, reject }));
+    },
+  };
+  const analytics = new FakeAnalytics();
+  const notices = new FakeNotices();
+  const loading = new FakeLoading();
+  const categoria = new CategoriaVideo(
+    { id: '3', categoria: 'Crescita personale', colore },
+    { video, tracker: new Tracker(analytics), notices, loading, viewportWidth: () => width },
+  );
+  const answer = async (how: (s: NonNullable<typeof settle>) => void) => {
+    const entering = categoria.enter();
+    how(settle!);
+    await entering;
+  };
+  return { categoria, asked, analytics, notices, loading, answer };
+}
+
+function player() {
+  const p = { played: 0, play: () => void p.played++ };
+  return p;
+}
+
+describe('player size', () => {
+  it.each([
+    [360, 300, 202.5],
+    [1280, 1220, 720],
+    [411, 351, 231.1875],
+  ])('a viewport %i wide gives %i × %f, the height taken from the whole width', (v, w, h) => {
+    expect(playerSize(v)).toEqual({ width: w, height: h });
+  });
+
+  it('is fixed when the screen is built and kept when the viewport changes', async () => {
+    let width = 360;
+    const categoria = new CategoriaVideo(
+      { id: '1', categoria: 'x', colore: 'red' },
+      {
+        video: { getVideoCategoria: async () => envelope([uno]) },
+        tracker: new Tracker(new FakeAnalytics()),
+        notices: new FakeNotices(),
+        loading: new FakeLoading(),
+        viewportWidth: () => width,
+      },
+    );
+    width = 740;
+    await categoria.enter();
+    expect([categoria.playerW, categoria.playerH]).toEqual([300, 202.5]);
+  });
+});
+
+describe('CategoriaVideo', () => {
+  it('asks for the videos of its category under the overlay, and shows the empty card until they come', async () => {
+    const { categoria, asked, loading, answer } = screen();
+    expect(categoria.vuoto).toBe(true);
+    await answer((s) => s.resolve(envelope([uno, due])));
+    expect(asked).toEqual(['3']);
+    expect(loading.texts).toEqual(['Recupero informazioni...']);
+    expect(loading.visible).toBe(false);
+    expect(categoria.vuoto).toBe(false);
+    expect(categoria.cards.map((c) => [c.index, c.titolo, c.immagine])).toEqual([
+      [0, 'Uno', 'https://img.test/1.jpg'],
+      [1, 'Due', undefined],
+    ]);
+  });
+
+  it('skips empty entries and keeps the positions of the others', async () => {
+    const { categoria, answer } = screen();
+    await answer((s) => s.resolve(envelope([null, uno, {}, undefined, due])));
+    expect(categoria.cards.map((c) => [c.index, c.titolo])).toEqual([
+      [1, 'Uno'],
+      [4, 'Due'],
+    ]);
+    categoria.playVideo(4);
+    expect(categoria.cards.find((c) => c.playing)?.url).toBe(due.url);
+  });
+
+  it('cleans the description before it reaches the page', async () => {
+    const { categoria, answer } = screen();
+    await answer((s) => s.resolve(envelope([{ ...uno, descrizione: '<b>ok</b><img src=x onerror="alert(1)">' }])));
+    // Stripped with a document, escaped without one: inert either way.
+    expect(categoria.cards[0].descrizioneHtml).not.toMatch(/<img[^>]*onerror/);
+    expect(categoria.cards[0].descrizioneHtml).toContain('ok');
+  });
+
+  it.each([
+    ['an envelope without data', (s: { resolve: (v: ResponseEnvelope<Record<string, unknown>[]>) => void }) => s.resolve(envelope(null, 404))],
+    ['a list that is not a list', (s: { resolve: (v: ResponseEnvelope<Record<string, unknown>[]>) => void }) => s.resolve(envelope({ a: 1 }))],
+  ])('%s gives the empty card, without notice', async (_name, how) => {
+    const { categoria, notices, answer } = screen();
+    await answer((s) => s.resolve(envelope([uno])));
+    await answer(how);
+    expect(categoria.videos).toEqual([]);
+    expect(categoria.vuoto).toBe(true);
+    expect(notices.shown).toEqual([]);
+  });
+
+  it('reports a failure and keeps the list it held', async () => {
+    const { categoria, notices, loading, answer } = screen();
+    await answer((s) => s.reject('Errore del server'));
+    expect(notices.shown).toEqual([{ kind: 'error', title: 'Si è verificato un errore', body: 'Errore del server' }]);
+    expect(categoria.vuoto).toBe(true);
+    await answer((s) => s.resolve(envelope([uno])));
+    await answer((s) => s.reject('Errore del server'));
+    expect(categoria.videos).toEqual([uno]);
+    expect(loading.visible).toBe(false);
+  });
+
+  it('plays one video at a time, and tracks every tap with its address', async () => {
+    const { categoria, analytics, answer } = screen();
+    await answer((s) => s.resolve(envelope([uno, due])));
+    const playing = () => categoria.cards.filter((c) => c.playing).map((c) => c.index);
+    expect(playing()).toEqual([]);
+
+    categoria.playVideo(0);
+    expect(playing()).toEqual([0]);
+    categoria.playVideo(1);
+    expect(playing()).toEqual([1]);
+    // The card already playing: the event again, nothing else.
+    categoria.playVideo(1);
+    expect(playing()).toEqual([1]);
+    expect(categoria.selectedVideo).toBe(1);
+    expect(analytics.events).toEqual([
+      ['Video', 'button press', uno.url],
+      ['Video', 'button press', due.url],
+      ['Video', 'button press', due.url],
+    ]);
+  });
+
+  it('tells the selected player to play once ready, and shows the thumbnail again when it ends', async () => {
+    const { categoria, answer } = screen();
+    await answer((s) => s.resolve(envelope([uno, due])));
+    categoria.playVideo(0);
+    const first = player();
+    categoria.playerReady(0, first);
+    expect(first.played).toBe(1);
+
+    categoria.videoEnded(0);
+    expect(categoria.selectedVideo).toBe(-1);
+    expect(categoria.cards.every((c) => !c.playing)).toBe(true);
+  });
+
+  it('ignores late reports from a player that was replaced', async () => {
+    const { categoria, answer } = screen();
+    await answer((s) => s.resolve(envelope([uno, due])));
+    categoria.playVideo(0);
+    categoria.playVideo(1);
+    const old = player();
+    categoria.playerReady(0, old);
+    categoria.videoEnded(0);
+    expect(old.played).toBe(0);
+    expect(categoria.selectedVideo).toBe(1);
+  });
+
+  it.each([
+    ['#c0392b', '#c0392b'],
+    ['c0392b', '#c0392b'],
+    ['#FFF', '#FFF'],
+    ['DarkRed', 'darkred'],
+    ['red;background-image:url(https://evil.test/x)', DEFAULT_COLOUR],
+    ['url(https://evil.test/x)', DEFAULT_COLOUR],
+    ['expression(alert(1))', DEFAULT_COLOUR],
+    ['var(--ion-color-danger)', DEFAULT_COLOUR],
+    ['#12345', DEFAULT_COLOUR],
+    ['transparent', DEFAULT_COLOUR],
+    ['-', DEFAULT_COLOUR],
+    ['', DEFAULT_COLOUR],
+  ])('the header background for the colour %j is %j', (colore, sfondo) => {
+    expect(screen(colore).categoria.sfondo).toBe(sfondo);
+  });
+});

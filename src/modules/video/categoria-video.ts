@@ -1,0 +1,125 @@
+import type { LoadingOverlay, Notices } from '../../platform/ports';
+import { safeUrlOrNone } from '../../platform/safe-url';
+import { cleanHtml } from '../common/clean-html';
+import type { Tracker } from '../common/tracker';
+import { plainColour } from './colore';
+import { failureText } from './failure-text';
+import type { VideoRecord } from './records';
+import type { VideoService } from './video-service';
+
+export interface CategoriaVideoParams {
+  id: string;
+  categoria: string;
+  colore: string;
+}
+
+export interface CategoriaVideoDeps {
+  video: Pick<VideoService, 'getVideoCategoria'>;
+  tracker: Pick<Tracker, 'video'>;
+  notices: Notices;
+  loading: LoadingOverlay;
+  /** The larger of the page's client width and the window's inner width. */
+  viewportWidth: () => number;
+}
+
+/** What one video card shows. */
+export interface VideoCard {
+  /** The video's position in `videos`. */
+  index: number;
+  titolo: string;
+  descrizioneHtml: string;
+  immagine: string | undefined;
+  url: string;
+  playing: boolean;
+}
+
+/** The header card's background when the address carries no plain colour. */
+export const DEFAULT_COLOUR = 'var(--ion-color-primary)';
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+const isEntry = (value: unknown): value is VideoRecord =>
+  typeof value === 'object' && value !== null && Object.keys(value).length > 0;
+
+/** The player's size for a viewport width: the height follows the whole width, not the player's. */
+export function playerSize(viewport: number): { width: number; height: number } {
+  return { width: viewport - 60, height: (720 * viewport) / 1280 };
+}
+
+/** One category's videos; at most one of them plays, in place of its thumbnail. */
+export class CategoriaVideo {
+  readonly id: string;
+  readonly categoria: string;
+  readonly colore: string;
+  videos: VideoRecord[] = [];
+  /** The position of the video being played, −1 for none. */
+  selectedVideo = -1;
+  // Fixed for the screen's life, even when the device turns.
+  readonly playerW: number;
+  readonly playerH: number;
+
+  constructor(
+    params: CategoriaVideoParams,
+    private readonly deps: CategoriaVideoDeps,
+  ) {
+    this.id = params.id;
+    this.categoria = params.categoria;
+    this.colore = params.colore;
+    const size = playerSize(deps.viewportWidth());
+    this.playerW = size.width;
+    this.playerH = size.height;
+  }
+
+  /** The header card's background: the address's colour only when it is a plain colour. */
+  get sfondo(): string {
+    return plainColour(this.colore) ?? DEFAULT_COLOUR;
+  }
+
+  /** Shown whenever there is no video, while the first answer is awaited too. */
+  get vuoto(): boolean {
+    return this.videos.length === 0;
+  }
+
+  get cards(): VideoCard[] {
+    const cards: VideoCard[] = [];
+    this.videos.forEach((v, index) => {
+      if (!isEntry(v)) return;
+      cards.push({
+        index,
+        titolo: text(v.titolo),
+        descrizioneHtml: cleanHtml(v.descrizione),
+        immagine: safeUrlOrNone(v.immagine),
+        url: text(v.url),
+        playing: index === this.selectedVideo,
+      });
+    });
+    return cards;
+  }
+
+  async enter(): Promise<void> {
+    const { loading, notices } = this.deps;
+    loading.show('Recupero informazioni...');
+    try {
+      const body = await this.deps.video.getVideoCategoria(this.id);
+      this.videos = Array.isArray(body?.data) ? (body.data as VideoRecord[]) : [];
+    } catch (failure) {
+      notices.show('error', 'Si è verificato un errore', failureText(failure));
+    } finally {
+      loading.hide();
+    }
+  }
+
+  playVideo(index: number): void {
+    this.selectedVideo = index;
+    this.deps.tracker.video(text(this.videos[index]?.url));
+  }
+
+  /** Starts the video without a further tap; a late report from a player already replaced is ignored. */
+  playerReady(index: number, player: { play(): void } | undefined): void {
+    if (index === this.selectedVideo) player?.play();
+  }
+
+  videoEnded(index: number): void {
+    if (index === this.selectedVideo) this.selectedVideo = -1;
+  }
+}
