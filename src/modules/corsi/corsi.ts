@@ -1,0 +1,84 @@
+import type { LoadingOverlay, Nav, Notices } from '../../platform/ports';
+import type { Tracker } from '../common/tracker';
+import type { Id } from '../common/records';
+import type { CorsiService } from './corsi-service';
+
+/** One of the user's courses, as a list answer carries it. */
+export interface CourseRecord {
+  id: Id;
+  evento?: string;
+  text_data?: string;
+  location?: string;
+  relatori?: string;
+  [key: string]: unknown;
+}
+
+export type CorsiTab = 'old' | 'new';
+
+export interface CorsiDeps {
+  corsi: Pick<CorsiService, 'get'>;
+  tracker: Pick<Tracker, 'corsiTab'>;
+  notices: Notices;
+  loading: LoadingOverlay;
+  nav: () => Nav;
+  /** Brings the screen's content back to its top; the layout supplies it. */
+  scrollToTop: () => void;
+}
+
+export function failureText(failure: unknown): string {
+  if (typeof failure === 'string') return failure;
+  if (failure instanceof Error) return failure.message;
+  return failure === undefined || failure === null ? '' : String(failure);
+}
+
+/** The user's own courses, past or future. */
+export class Corsi {
+  currentTab: CorsiTab = 'old';
+  corsi: CourseRecord[] = [];
+  loading = true;
+  /** Only the latest request writes the list, so a slow answer for the other tab cannot win. */
+  private requests = 0;
+
+  constructor(private readonly deps: CorsiDeps) {}
+
+  get vuoto(): boolean {
+    return this.corsi.length === 0 && !this.loading;
+  }
+
+  enter(): Promise<void> {
+    return this.getCorsi();
+  }
+
+  /** Also for the tab already shown: it is tracked and fetched again. */
+  setTab(tab: CorsiTab): Promise<void> {
+    this.deps.tracker.corsiTab(tab);
+    this.deps.scrollToTop();
+    this.currentTab = tab;
+    return this.getCorsi();
+  }
+
+  apri(corso: CourseRecord): void {
+    this.deps.nav().forward('app.dettagliocorso', { id: corso.id });
+  }
+
+  async getCorsi(): Promise<void> {
+    const { loading, notices } = this.deps;
+    const request = ++this.requests;
+    this.loading = true;
+    loading.show('Recupero informazioni...');
+    try {
+      const body = await this.deps.corsi.get(this.currentTab);
+      if (request !== this.requests) return;
+      this.corsi = Array.isArray(body?.data) ? (body.data as CourseRecord[]) : [];
+    } catch (failure) {
+      if (request !== this.requests) return;
+      notices.show('error', 'Si è verificato un errore', failureText(failure));
+      this.corsi = [];
+    } finally {
+      if (request === this.requests) {
+        loading.hide();
+        this.loading = false;
+      }
+    }
+  }
+}

@@ -1,0 +1,165 @@
+import type { LoadingOverlay, Logger, Notices, SystemBrowser } from '../../platform/ports';
+import { isSafeUrl } from '../../platform/safe-url';
+import type { Id } from '../common/records';
+import type { Tracker } from '../common/tracker';
+import type { CorsoService } from './corso-service';
+import { failureText } from './corsi';
+
+export interface CourseDetail {
+  evento?: string;
+  img?: string;
+  descrizione?: string;
+  text_data?: string;
+  location?: string;
+  [key: string]: unknown;
+}
+
+export interface MaterialItem {
+  url?: string;
+  img?: string;
+  titolo?: string;
+  descrizione?: string;
+  [key: string]: unknown;
+}
+
+export interface MaterialGroup {
+  label?: string;
+  data?: MaterialItem[];
+  [key: string]: unknown;
+}
+
+export interface CourseVideo {
+  url?: string;
+  img?: string;
+  titolo?: string;
+  descrizione?: string;
+  [key: string]: unknown;
+}
+
+export interface CourseBundle {
+  video?: CourseVideo[];
+  materiali?: MaterialGroup[];
+  evento?: CourseDetail;
+  faq?: string;
+  [key: string]: unknown;
+}
+
+export type CorsoTab = 'detail' | 'download' | 'video' | 'faq';
+
+export interface CorsoDeps {
+  corso: Pick<CorsoService, 'getDownload'>;
+  tracker: Pick<Tracker, 'courseVideo' | 'material'>;
+  browser: SystemBrowser;
+  notices: Notices;
+  loading: LoadingOverlay;
+  logger: Logger;
+  /** The course, read at every entry. */
+  id: () => Id;
+  /** Material taps count only once the platform has reported ready. */
+  ready: Promise<void>;
+  /** The document's client width and the window's inner width, where known. */
+  widths: { client?: number; inner?: number };
+  scrollToTop: () => void;
+}
+
+/**
+ * The player is sized from the wider of the two widths; its height follows
+ * that width, not the player's own, as the course pages were designed.
+ */
+export function playerSize(widths: { client?: number; inner?: number }): { width: number; height: number } {
+  const w = Math.max(widths.client ?? 0, widths.inner ?? 0);
+  return { width: w - 60, height: (720 * w) / 1280 };
+}
+
+/** One course: details, materials, videos and, for some, a FAQ page. */
+export class Corso {
+  currentTab: CorsoTab = 'detail';
+  corso: CourseDetail | null = null;
+  materiali: MaterialGroup[] = [];
+  videos: CourseVideo[] = [];
+  faq: string | undefined = undefined;
+  selectedVideo = -1;
+  readonly playerW: number;
+  readonly playerH: number;
+  platformReady = false;
+  private watchingReady = false;
+  private requests = 0;
+
+  constructor(private readonly deps: CorsoDeps) {
+    const size = playerSize(deps.widths);
+    this.playerW = size.width;
+    this.playerH = size.height;
+  }
+
+  get title(): string {
+    return this.corso?.evento || 'Il Mio Corso';
+  }
+
+  /** Only an ordinary web address is framed. */
+  get faqFrame(): string | undefined {
+    return isSafeUrl(this.faq) ? this.faq.trim() : undefined;
+  }
+
+  async enter(): Promise<void> {
+    if (!this.watchingReady) {
+      this.watchingReady = true;
+      void this.deps.ready.then(() => {
+        this.platformReady = true;
+      });
+    }
+    this.currentTab = 'detail';
+    const { loading, notices } = this.deps;
+    const request = ++this.requests;
+    loading.show('Recupero informazioni...');
+    try {
+      const body = await this.deps.corso.getDownload(this.deps.id());
+      const bundle = Array.isArray(body?.data) ? (body.data[0] as CourseBundle | undefined) : undefined;
+      if (request !== this.requests || !bundle || typeof bundle !== 'object') return;
+      this.videos = Array.isArray(bundle.video) ? bundle.video : [];
+      this.materiali = Array.isArray(bundle.materiali) ? bundle.materiali : [];
+      this.corso = bundle.evento && typeof bundle.evento === 'object' ? bundle.evento : {};
+      this.faq = typeof bundle.faq === 'string' && bundle.faq !== '' ? bundle.faq : undefined;
+      // A new list may no longer hold the card that had the player.
+      if (this.selectedVideo >= this.videos.length) this.selectedVideo = -1;
+    } catch (failure) {
+      if (request === this.requests) notices.show('error', 'Si è verificato un errore', failureText(failure));
+    } finally {
+      if (request === this.requests) loading.hide();
+    }
+  }
+
+  setTab(tab: CorsoTab): void {
+    this.deps.scrollToTop();
+    this.currentTab = tab;
+  }
+
+  playVideo(i: number): void {
+    this.selectedVideo = i;
+    const url = this.videos[i]?.url ?? '';
+    this.deps.tracker.courseVideo(url);
+    this.deps.logger.debug('Video', 'button press', url);
+  }
+
+  /** A player is told to play as soon as it is ready. */
+  playerReady(player: { play(): void } | undefined): void {
+    player?.play();
+  }
+
+  /** Only the card's own player ends it; a late report from a replaced player changes nothing. */
+  videoEnded(i: number): void {
+    if (this.selectedVideo === i) this.selectedVideo = -1;
+  }
+
+  async download(url: string | undefined): Promise<void> {
+    if (!this.platformReady) return;
+    const label = url ?? '';
+    this.deps.tracker.material(label);
+    this.deps.logger.debug('Materiali', 'download', label);
+    if (!isSafeUrl(label)) return;
+    try {
+      await this.deps.browser.open(label.trim());
+    } catch (failure) {
+      this.deps.notices.show('error', 'Si è verificato un errore', failureText(failure));
+    }
+  }
+}
