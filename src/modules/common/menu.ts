@@ -1,4 +1,6 @@
 import type { Nav, Notices } from '../../platform/ports';
+import { EventiLiveFilter } from './eventi-live-filter';
+import { inviaDati, iscriviti, type IscrizioneDeps } from './iscrizione';
 import type { LiveService } from './live-service';
 import type { InteractionRecord } from './records';
 import type { User } from './user';
@@ -20,6 +22,7 @@ export class Menu {
     private readonly live: LiveService,
     private readonly notices: Notices,
     private readonly nav: () => Nav,
+    private readonly subscription: Omit<IscrizioneDeps, 'live' | 'notices' | 'nav'>,
   ) {}
 
   go(name: string): void {
@@ -36,6 +39,19 @@ export class Menu {
   }
   getEventi(): InteractionRecord[] {
     return this.live.getEventi();
+  }
+  /** The stored activities open at `now`, for the menu's entries. */
+  eventiLive(now: number = Date.now()): InteractionRecord[] {
+    return EventiLiveFilter(this.getEventi(), now);
+  }
+
+  /** As on the live screen, but no event at the tap and no question form: the dashboard opens whatever the send did. */
+  iscriviti(activity: InteractionRecord): Promise<void> {
+    const deps: IscrizioneDeps = { ...this.subscription, live: this.live, notices: this.notices, nav: this.nav };
+    return iscriviti(deps, activity, async (data, title, text) => {
+      await inviaDati(deps, data, title, text);
+      return true;
+    });
   }
 
   /** The entry's own handlers must not run, so the side menu stays open. */

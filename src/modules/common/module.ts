@@ -13,7 +13,7 @@ export const commonModule: FeatureModule = {
       {
         name: 'app.live',
         path: '/live',
-        component: () => import('./templates/placeholder-page.vue'),
+        component: () => import('./templates/live.vue'),
         needsLogin: true,
         cached: false,
         title: 'Interagisci live',

@@ -1,0 +1,110 @@
+// The live screen's roads: a question to a speaker, joining a networking activity from the
+// screen and from the side menu, each ending on the activity's dashboard.
+
+import { ACTIVITY, DEMO_PASSWORD, DEMO_USERNAME } from '../demo/seed';
+import { checkA11y, DEMO_URL, expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const menu = (page: Page) => page.locator('ion-menu');
+const shown = (page: Page) => page.locator('#menuContent > .ion-page:not(.ion-page-hidden)').last();
+const notice = (page: Page) => page.locator('ion-toast');
+const popup = (page: Page) => page.locator('ion-alert');
+
+async function openMenu(page: Page) {
+  await page.getByRole('button', { name: 'Apri il menu' }).click();
+  await expect(menu(page)).toHaveClass(/show-menu/);
+}
+
+/** Logged in, on the home screen (which writes the live state), then into the live screen by the live bar. */
+async function enterLive(page: Page) {
+  await page.goto('index.html#/app/login');
+  const login = shown(page);
+  await login.getByLabel('Username').fill(DEMO_USERNAME);
+  await login.getByLabel('Password').fill(DEMO_PASSWORD);
+  await login.getByRole('button', { name: 'Accedi' }).click();
+  await expect(page).toHaveURL(/#\/app\/user$/);
+  await openMenu(page);
+  await menu(page).getByText('Home', { exact: true }).click();
+  await expect(menu(page)).not.toHaveClass(/show-menu/);
+  await shown(page).locator('.sub-header ion-button').click();
+  await expect(page).toHaveURL(/#\/app\/live$/);
+  const live = shown(page);
+  await expect(live.locator('#live-domanda-titolo')).toHaveText('Fai una domanda ai relatori');
+  // Loaded: the placeholder reads "Scegli" and the activities are listed.
+  await expect(live.getByLabel('Scegli il relatore').locator('option:checked')).toHaveText('Scegli');
+  await expect(live.locator('ion-button.activity').first()).toBeVisible();
+  return live;
+}
+
+async function questions(): Promise<Array<{ interazione: number; testo: string }>> {
+  const res = await fetch(DEMO_URL + '/__demo/questions');
+  return (await res.json()) as Array<{ interazione: number; testo: string }>;
+}
+
+test('a question to a speaker is sent and thanked', async ({ page }) => {
+  const live = await enterLive(page);
+  await checkA11y(page);
+
+  // The framework's button draws a native one inside, which carries the disabled state.
+  const invia = live.locator('ion-button.invia button');
+  const testo = live.getByRole('textbox', { name: 'Scrivi qui la tua domanda' });
+  await testo.fill('Come si resta motivati dopo il corso?');
+  // Still no speaker chosen.
+  await expect(invia).toBeDisabled();
+
+  await live.getByLabel('Scegli il relatore').selectOption({ label: 'Marco Bianchi' });
+  await expect(invia).toBeEnabled();
+  await invia.click();
+
+  await expect(notice(page)).toContainText('Grazie per la tua domanda!');
+  await expect(notice(page)).toContainText('Marco Bianchi risponderà alle domande più votate');
+  await expect(testo).toHaveValue('');
+  await expect(live.getByLabel('Scegli il relatore').locator('option:checked')).toHaveText('Marco Bianchi');
+  expect(await questions()).toEqual([expect.objectContaining({ interazione: 101, testo: 'Come si resta motivati dopo il corso?' })]);
+});
+
+test('joining an open activity confirms in a pop-up and ends on its dashboard', async ({ page }) => {
+  const live = await enterLive(page);
+  // Every activity shows here, the closed one too.
+  await expect(live.locator('ion-button.activity')).toHaveText([
+    'Speed networking',
+    'Aperitivo tra imprenditori',
+    'Tavolo tematico: marketing digitale',
+    'Colazione di networking',
+  ]);
+
+  await live.locator('ion-button.activity', { hasText: 'Speed networking' }).click();
+  await expect(popup(page)).toContainText('Registazione evento');
+  await expect(popup(page)).toContainText('Speed networking');
+  await expect(popup(page)).toContainText('Sei sicuro di volerti iscrivere?');
+  await checkA11y(page, { include: 'ion-alert' });
+  await popup(page).getByRole('button', { name: 'Iscriviti' }).click();
+
+  await expect(notice(page)).toContainText('Iscrizione completata');
+  await expect(page).toHaveURL(new RegExp(`#/app/speed/${ACTIVITY.speed}$`));
+});
+
+test('after the live screen the side menu offers the open activities, and one joins from there', async ({ page }) => {
+  await enterLive(page);
+  await openMenu(page);
+  // The closed breakfast is left out.
+  await expect(menu(page).locator('ion-item.activity')).toHaveText([
+    'Speed networking',
+    'Aperitivo tra imprenditori',
+    'Tavolo tematico: marketing digitale',
+  ]);
+  await checkA11y(page, { include: 'ion-menu' });
+
+  await menu(page).locator('ion-item.activity', { hasText: 'Tavolo tematico' }).click();
+  await expect(menu(page)).not.toHaveClass(/show-menu/);
+  await popup(page).getByRole('button', { name: 'Iscriviti' }).click();
+  await expect(notice(page)).toContainText('Iscrizione completata');
+  await expect(page).toHaveURL(new RegExp(`#/app/speed/${ACTIVITY.tavolo}$`));
+});
+
+test('an activity already joined opens its dashboard without a pop-up', async ({ page }) => {
+  const live = await enterLive(page);
+  await live.locator('ion-button.activity', { hasText: 'Aperitivo tra imprenditori' }).click();
+  await expect(page).toHaveURL(new RegExp(`#/app/speed/${ACTIVITY.aperitivo}$`));
+  await expect(popup(page)).toHaveCount(0);
+});
