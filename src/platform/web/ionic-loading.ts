@@ -2,26 +2,42 @@ import { loadingController } from '@ionic/vue';
 import type { LoadingOverlay } from '../ports';
 
 /**
- * One overlay at a time. A hide that arrives while the overlay is still being
- * built must still take it away, or it would freeze the screen.
+ * One overlay for all screens. Each show is matched by a hide, so a screen that
+ * starts loading while another still waits keeps the overlay until both are done.
+ * Steps run one after another: a hide that arrives while the overlay is still
+ * being built still takes it away, and nothing is left covering the page.
  */
 export class IonicLoading implements LoadingOverlay {
-  private current: Promise<HTMLIonLoadingElement> | undefined;
+  private count = 0;
+  private element: HTMLIonLoadingElement | undefined;
+  private steps: Promise<unknown> = Promise.resolve();
 
   show(text?: string): void {
-    if (this.current) {
-      void this.current.then((el) => (el.message = text));
-      return;
-    }
-    this.current = loadingController.create({ message: text }).then(async (el) => {
-      await el.present();
-      return el;
+    this.count++;
+    this.then(async () => {
+      if (this.count === 0) return;
+      if (this.element) {
+        this.element.message = text;
+        return;
+      }
+      const element = await loadingController.create({ message: text });
+      this.element = element;
+      await element.present();
     });
   }
 
   hide(): void {
-    const pending = this.current;
-    this.current = undefined;
-    if (pending) void pending.then((el) => el.dismiss());
+    if (this.count === 0) return;
+    this.count--;
+    this.then(async () => {
+      if (this.count > 0 || !this.element) return;
+      const element = this.element;
+      this.element = undefined;
+      await element.dismiss();
+    });
+  }
+
+  private then(step: () => Promise<void>): void {
+    this.steps = this.steps.then(step).catch(() => undefined);
   }
 }
