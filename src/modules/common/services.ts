@@ -23,6 +23,7 @@ import { VideoService } from '../video/video-service';
 import { CorsiService, MaterialeService } from '../corsi/corsi-service';
 import { CorsoService } from '../corsi/corso-service';
 import { Utenti } from '../speed/utenti';
+import { News } from '../news/news-service';
 
 /**
  * The composition root: the only place that wires the platform to the
@@ -135,6 +136,9 @@ export class Services {
   }
   get utenti() {
     return this.once('utenti', () => new Utenti(this.http, this.live));
+  }
+  get news() {
+    return this.once('news', () => new News(this.http));
   }
 }
 

@@ -4,7 +4,7 @@ import { SHELL_PATH } from '../common/route-registry';
 export const ebookModule: FeatureModule = {
   name: 'ebook',
   register(routes) {
-    routes.register({ name: 'app.ebook', path: '/ebook', component: () => import('../common/templates/placeholder-page.vue'), title: 'Ebook' });
+    routes.register({ name: 'app.ebook', path: '/ebook', component: () => import('./templates/ebook.vue'), title: 'Ebook' });
     routes.otherwise(SHELL_PATH + '/home');
   },
 };

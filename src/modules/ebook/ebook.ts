@@ -1,0 +1,73 @@
+import type { LoadingOverlay, Notices, SystemBrowser } from '../../platform/ports';
+import { isSafeUrl, safeUrlOrNone } from '../../platform/safe-url';
+import type { Tracker } from '../common/tracker';
+import { EbookFilter, type EbookRecord } from './ebook-filter';
+import type { EbookService } from './ebook-service';
+
+export interface EbookDeps {
+  ebook: Pick<EbookService, 'get'>;
+  tracker: Pick<Tracker, 'ebook'>;
+  browser: SystemBrowser;
+  notices: Notices;
+  loading: LoadingOverlay;
+  /** Downloads start only once the platform has reported ready. */
+  ready: Promise<void>;
+  now?: () => number;
+}
+
+function failureText(failure: unknown): string {
+  if (typeof failure === 'string') return failure;
+  if (failure instanceof Error) return failure.message;
+  return failure === undefined || failure === null ? '' : String(failure);
+}
+
+/** The ebooks not yet expired; a tap opens the download in the system browser. */
+export class Ebook {
+  ebooks: EbookRecord[] = [];
+  busy = true;
+  ready = false;
+
+  constructor(private readonly deps: EbookDeps) {}
+
+  /** Worked out at every redraw, so an ebook that expires meanwhile leaves the list. */
+  get lista(): EbookRecord[] {
+    return EbookFilter(this.ebooks, (this.deps.now ?? Date.now)());
+  }
+
+  get vuoto(): boolean {
+    return this.lista.length === 0 && !this.busy;
+  }
+
+  picture(item: EbookRecord): string | undefined {
+    return safeUrlOrNone(item.img);
+  }
+
+  async enter(): Promise<void> {
+    void this.deps.ready.then(() => {
+      this.ready = true;
+    });
+    const { loading, notices } = this.deps;
+    loading.show('Recupero informazioni...');
+    try {
+      const body = await this.deps.ebook.get();
+      this.ebooks = Array.isArray(body?.data) ? (body.data as EbookRecord[]) : [];
+    } catch (failure) {
+      notices.show('error', 'Si è verificato un errore', failureText(failure));
+    } finally {
+      loading.hide();
+      this.busy = false;
+    }
+  }
+
+  /** Counted first, then opened; only web addresses leave the app. */
+  async download(url: string | undefined): Promise<void> {
+    if (!this.ready) return;
+    this.deps.tracker.ebook(url ?? '');
+    if (!isSafeUrl(url)) return;
+    try {
+      await this.deps.browser.open(url.trim());
+    } catch (failure) {
+      this.deps.notices.show('error', 'Si è verificato un errore', failureText(failure));
+    }
+  }
+}

@@ -1,0 +1,72 @@
+import type { LoadingOverlay, Logger, Notices, Sharing } from '../../platform/ports';
+import { isSafeUrl, safeUrlOrNone } from '../../platform/safe-url';
+import type { Tracker } from '../common/tracker';
+import type { MotivationalService } from './motivational-service';
+
+/** One aphorism as the service sends it. */
+export interface AphorismRecord {
+  autore?: string;
+  aforisma?: string;
+  img?: string;
+  url?: string;
+  [key: string]: unknown;
+}
+
+export interface MotivationalDeps {
+  motivational: Pick<MotivationalService, 'get'>;
+  tracker: Pick<Tracker, 'aphorismShare'>;
+  sharing: Sharing;
+  notices: Notices;
+  loading: LoadingOverlay;
+  logger: Logger;
+}
+
+function failureText(failure: unknown): string {
+  if (typeof failure === 'string') return failure;
+  if (failure instanceof Error) return failure.message;
+  return failure === undefined || failure === null ? '' : String(failure);
+}
+
+/** The aphorisms, each shareable by its link. */
+export class Motivational {
+  motivationals: AphorismRecord[] = [];
+  /** Only until the first answer, so the empty card does not flash while it is awaited. */
+  busy = true;
+
+  constructor(private readonly deps: MotivationalDeps) {}
+
+  get vuoto(): boolean {
+    return this.motivationals.length === 0 && !this.busy;
+  }
+
+  /** Only a web address becomes the avatar's source. */
+  picture(item: AphorismRecord): string | undefined {
+    return safeUrlOrNone(item.img);
+  }
+
+  async enter(): Promise<void> {
+    const { loading, notices } = this.deps;
+    loading.show('Recupero informazioni...');
+    try {
+      const body = await this.deps.motivational.get();
+      this.motivationals = Array.isArray(body?.data) ? (body.data as AphorismRecord[]) : [];
+    } catch (failure) {
+      notices.show('error', 'Si è verificato un errore', failureText(failure));
+    } finally {
+      loading.hide();
+      this.busy = false;
+    }
+  }
+
+  /** The link alone goes to the sheet; how the sheet ends is only logged. */
+  async share(url: string | undefined): Promise<void> {
+    this.deps.tracker.aphorismShare(url ?? '');
+    if (!isSafeUrl(url)) return;
+    try {
+      await this.deps.sharing.share({ url: url.trim() });
+      this.deps.logger.debug('motivational share done', url);
+    } catch (failure) {
+      this.deps.logger.debug('motivational share failed', failure);
+    }
+  }
+}

@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest';
+import { FakeAnalytics, FakeBrowser, FakeDevice, FakeLoading, FakeNotices, FakeSharing } from '../../platform/fakes';
+import { Tracker } from '../common/tracker';
+import { NewsDetails } from './news-details';
+import type { NewsArticleRecord } from './post-mapper';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+const article: NewsArticleRecord = {
+  ID: 1200,
+  title: 'Altivera Live',
+  date: '04/03/2025',
+  categories: ['Eventi', 'Formazione'],
+  url: 'https://www.altivera.it/news/live',
+  content: '<p>testo</p>',
+};
+
+function screen(options: { id?: unknown; answer?: Promise<NewsArticleRecord> } = {}) {
+  const id = 'id' in options ? options.id : '1200';
+  const answer = options.answer ?? Promise.resolve(article);
+  const asked: unknown[] = [];
+  const analytics = new FakeAnalytics();
+  const sharing = new FakeSharing();
+  const browser = new FakeBrowser();
+  const notices = new FakeNotices();
+  const loading = new FakeLoading();
+  const device = new FakeDevice();
+  const logged: unknown[] = [];
+  const details = new NewsDetails({
+    news: {
+      getNewsDetails: (wanted) => {
+        asked.push(wanted);
+        return answer;
+      },
+    },
+    id: () => id,
+    tracker: new Tracker(analytics),
+    sharing,
+    browser,
+    notices,
+    loading,
+    logger: { debug: (...args) => void logged.push(args) },
+    ready: device.ready(),
+  });
+  return { details, asked, analytics, sharing, browser, notices, loading, device, logged };
+}
+
+describe('NewsDetails.enter', () => {
+  it('fetches the post under the overlay without text, and shows it', async () => {
+    const { details, asked, loading } = screen();
+    const entering = details.enter();
+    expect(loading).toMatchObject({ visible: true, texts: [undefined] });
+    await entering;
+    expect(asked).toEqual(['1200']);
+    expect(details.post).toEqual(article);
+    expect(details.category).toBe('Eventi');
+    expect(loading.visible).toBe(false);
+  });
+
+  it.each([undefined, ''])('asks for post 0 when the id is %j', async (id) => {
+    const { details, asked } = screen({ id });
+    await details.enter();
+    expect(asked).toEqual([0]);
+  });
+
+  it('a failure only hides the overlay', async () => {
+    const { details, loading, notices } = screen({ answer: Promise.reject('Errore del server') });
+    await details.enter();
+    expect(details.post).toEqual({});
+    expect(loading.visible).toBe(false);
+    expect(notices.shown).toEqual([]);
+  });
+});
+
+describe('NewsDetails.share', () => {
+  it('sends the event with the url, then opens the sheet with title and url', async () => {
+    const { details, analytics, sharing } = screen();
+    await details.enter();
+    await details.share();
+    expect(analytics.events).toEqual([['News', 'button press', 'share', 'https://www.altivera.it/news/live']]);
+    expect(sharing.shared).toEqual([{ text: 'Altivera Live', url: 'https://www.altivera.it/news/live' }]);
+  });
+
+  it('a sheet that fails is only logged', async () => {
+    const { details, sharing, logged, notices } = screen();
+    await details.enter();
+    sharing.share = () => Promise.reject(new Error('dismissed'));
+    await details.share();
+    expect(logged).toHaveLength(1);
+    expect(notices.shown).toEqual([]);
+  });
+
+  it('does not share an address that is not a web one', async () => {
+    const { details, analytics, sharing } = screen({ answer: Promise.resolve({ ...article, url: 'javascript:alert(1)' }) });
+    await details.enter();
+    await details.share();
+    expect(analytics.events).toHaveLength(1);
+    expect(sharing.shared).toEqual([]);
+  });
+});
+
+describe('NewsDetails.openLink', () => {
+  it('waits for the platform, then opens web and contact addresses as written', async () => {
+    const { details, browser, device } = screen();
+    await details.enter();
+    await details.openLink('https://www.altivera.it/programma');
+    expect(browser.opened).toEqual([]);
+    device.fireReady();
+    await flush();
+    await details.openLink('https://www.altivera.it/programma');
+    await details.openLink('mailto:app@altivera.it');
+    expect(browser.opened).toEqual(['https://www.altivera.it/programma', 'mailto:app@altivera.it']);
+  });
+
+  it.each(['/altivera-live/info', 'javascript:alert(1)', 'data:text/html,x', ''])('refuses %j', async (href) => {
+    const { details, browser, device, notices } = screen();
+    device.fireReady();
+    await details.enter();
+    await flush();
+    await details.openLink(href);
+    expect(browser.opened).toEqual([]);
+    expect(notices.shown).toEqual([]);
+  });
+
+  it('shows the common failure notice when the browser fails', async () => {
+    const { details, browser, device, notices } = screen();
+    device.fireReady();
+    await details.enter();
+    await flush();
+    browser.fail = true;
+    await details.openLink('https://www.altivera.it/programma');
+    expect(notices.shown).toEqual([{ kind: 'error', title: 'Si è verificato un errore', body: 'no browser' }]);
+  });
+});

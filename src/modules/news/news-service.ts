@@ -1,0 +1,48 @@
+import type { Failure, Http } from '../common/http';
+import { WS } from '../common/ws';
+import { postFromWpToFrontend, postsFromWpToFrontend, type NewsArticleRecord, type NewsPostRecord } from './post-mapper';
+
+export const PER_PAGE = 3;
+export const NO_MORE_NEWS = 'Non ci sono più articoli';
+
+/** What a further page rejects with when there is none. */
+export interface NoMoreNews {
+  message: string;
+}
+
+/** The news site's posts, through the request layer so each page has its offline copy. */
+export class News {
+  constructor(private readonly http: Pick<Http, 'request'>) {}
+
+  /** The first page; anything but a non-empty list is an empty page, not a failure. */
+  async getNews(): Promise<NewsPostRecord[]> {
+    const answer = await this.get(WS.EXTERNAL_ENTRY_POINTS.GET_NEWS + '?_embed&page=1&per_page=' + PER_PAGE);
+    return isPage(answer) ? postsFromWpToFrontend(answer.data) : [];
+  }
+
+  /** A further page; an empty or refused one ends the list. */
+  async getMoreNews(page: unknown): Promise<NewsPostRecord[]> {
+    const number = typeof page === 'number' && Number.isFinite(page) ? page : 0;
+    const answer = await this.get(WS.EXTERNAL_ENTRY_POINTS.GET_NEWS + '?_embed&page=' + number + '&per_page=' + PER_PAGE);
+    if (isPage(answer)) return postsFromWpToFrontend(answer.data);
+    throw { message: NO_MORE_NEWS } satisfies NoMoreNews;
+  }
+
+  async getNewsDetails(id: unknown): Promise<NewsArticleRecord> {
+    // Encoded, so an identifier can never change the path.
+    const answer = await this.get(WS.EXTERNAL_ENTRY_POINTS.GET_NEWS + '/' + encodeURIComponent(String(id)));
+    return answer.status === 200 && answer.data ? postFromWpToFrontend(answer.data) : {};
+  }
+
+  private async get(url: string) {
+    try {
+      return await this.http.request<unknown>({ method: 'GET', url });
+    } catch (failure) {
+      throw (failure as Failure).data;
+    }
+  }
+}
+
+function isPage(answer: { data: unknown; status?: number }): answer is { data: unknown[]; status: number } {
+  return answer.status === 200 && Array.isArray(answer.data) && answer.data.length > 0;
+}

@@ -1,0 +1,112 @@
+import type { Nav } from '../../platform/ports';
+import { safeUrlOrNone } from '../../platform/safe-url';
+import type { News as NewsService } from './news-service';
+import type { NewsPostRecord } from './post-mapper';
+import { cleanNewsHtml } from './sanitize-content';
+
+/** The list's own controls, which only the screen holds. */
+export interface NewsListView {
+  scrollToTop(): void;
+  /** Ends the pull-to-refresh animation. */
+  completeRefresh(): void;
+  /** Ends the further-page loading's wait, so that it may fire again. */
+  completeMore(): void;
+}
+
+export interface NewsDeps {
+  news: Pick<NewsService, 'getNews' | 'getMoreNews'>;
+  nav: () => Nav;
+  view: NewsListView;
+  /** The route of the screen the user has just left to come here. */
+  cameFrom: () => string | undefined;
+}
+
+/** What a card shows; each part only when there is something to show. */
+export interface NewsCard {
+  ID?: number;
+  titleHtml: string;
+  cover?: string;
+  date: string;
+  excerptHtml: string;
+}
+
+/** The news list: three posts a page, further pages as the user scrolls, pull to reload. */
+export class News {
+  news: NewsPostRecord[] = [];
+  hasNext = false;
+  loading = false;
+  error = false;
+  private page = 1;
+  // Answers to requests made before the latest reload belong to a list no longer shown.
+  private generation = 0;
+
+  constructor(private readonly deps: NewsDeps) {}
+
+  get cards(): NewsCard[] {
+    return this.news.map((post) => ({
+      ID: post.ID,
+      titleHtml: cleanNewsHtml(post.title),
+      cover: safeUrlOrNone(post.cover_image),
+      date: post.date ?? '',
+      excerptHtml: cleanNewsHtml(post.excerpt),
+    }));
+  }
+
+  /** Coming back from an article keeps the list as it was left. */
+  enter(): Promise<void> | undefined {
+    if (this.deps.cameFrom() === 'app.news_details') return undefined;
+    return this.getNews();
+  }
+
+  async getNews(): Promise<void> {
+    this.deps.view.scrollToTop();
+    const generation = ++this.generation;
+    this.page = 1;
+    this.news = [];
+    this.loading = true;
+    this.error = false;
+    this.hasNext = false;
+    try {
+      const list = await this.deps.news.getNews();
+      if (generation !== this.generation) return;
+      this.news = list;
+      this.loading = false;
+      this.hasNext = true;
+    } catch {
+      // Not shown: pulling to refresh tries again.
+      if (generation !== this.generation) return;
+      this.error = true;
+      this.hasNext = false;
+    }
+    this.complete();
+  }
+
+  async getMoreNews(): Promise<void> {
+    const generation = this.generation;
+    this.loading = true;
+    this.error = false;
+    this.page += 1;
+    try {
+      const list = await this.deps.news.getMoreNews(this.page);
+      if (generation !== this.generation) return;
+      this.news = [...this.news, ...list];
+      this.loading = false;
+    } catch {
+      if (generation !== this.generation) return;
+      this.hasNext = false;
+    }
+    this.complete();
+  }
+
+  /** An entry without identifier (a post not published) leads nowhere. */
+  goNewsDetails(id: number | undefined): void {
+    if (id === undefined) return;
+    this.deps.nav().forward('app.news_details', { id });
+  }
+
+  private complete(): void {
+    this.loading = false;
+    this.deps.view.completeRefresh();
+    this.deps.view.completeMore();
+  }
+}

@@ -1,0 +1,83 @@
+import { sanitizeContent } from './sanitize-content';
+
+/** One post as the news site sends it; only the fields the app reads. */
+export interface WordPressPost {
+  ID?: number;
+  status?: string;
+  title?: string;
+  excerpt?: string;
+  date?: string;
+  link?: string;
+  content?: string;
+  terms?: { category?: Array<{ name?: string }> } | null;
+  featured_image?: { is_image?: boolean; guid?: string } | null;
+  [key: string]: unknown;
+}
+
+/** A list entry; a post that is not published gives an entry without fields. */
+export interface NewsPostRecord {
+  ID?: number;
+  title?: string;
+  excerpt?: string;
+  date?: string;
+  categories?: string[];
+  cover_image?: string;
+}
+
+export interface NewsArticleRecord {
+  ID?: number;
+  title?: string;
+  date?: string;
+  categories?: string[];
+  cover_image?: string;
+  url?: string;
+  content?: string;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The publication date in the device's local time, as DD/MM/YYYY; empty when it does not read as a date. */
+export function localDate(iso: unknown): string {
+  if (typeof iso !== 'string') return '';
+  const when = new Date(iso);
+  if (Number.isNaN(when.getTime())) return '';
+  return two(when.getDate()) + '/' + two(when.getMonth() + 1) + '/' + String(when.getFullYear()).padStart(4, '0');
+}
+
+function categories(post: WordPressPost): string[] {
+  const terms = post.terms?.category;
+  if (!Array.isArray(terms)) return [];
+  return terms.filter((t) => typeof t?.name === 'string').map((t) => t.name as string);
+}
+
+/** The common fields of an entry and an article. */
+function common(post: WordPressPost) {
+  const record: NewsArticleRecord = {
+    ID: post.ID,
+    title: post.title,
+    date: localDate(post.date),
+    categories: categories(post),
+  };
+  const image = post.featured_image;
+  if (image && image.is_image === true) record.cover_image = image.guid;
+  return record;
+}
+
+const published = (post: unknown): post is WordPressPost =>
+  typeof post === 'object' && post !== null && (post as WordPressPost).status === 'publish';
+
+export function postFromWpToFrontend(post: unknown): NewsArticleRecord {
+  if (!published(post)) return {};
+  return { ...common(post), url: post.link, content: sanitizeContent(post.content) };
+}
+
+/** One entry per post received, in order, so the list keeps its places. */
+export function postsFromWpToFrontend(posts: readonly unknown[]): NewsPostRecord[] {
+  return posts.map((post) => {
+    if (!published(post)) return {};
+    const { ID, title, date, categories, cover_image } = common(post);
+    const entry: NewsPostRecord = { ID, title, excerpt: post.excerpt, date, categories };
+    if (cover_image !== undefined) entry.cover_image = cover_image;
+    return entry;
+  });
+}
