@@ -1,0 +1,165 @@
+// The profile: the view after login, the edit with the list selector and the date picker, and the save.
+
+import { DEMO_PASSWORD, DEMO_USERNAME } from '../demo/seed';
+import { checkA11y, expect, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+
+// The screen on top; during a transition the one it covers is still in the page.
+const shown = (page: Page) => page.locator('#menuContent > .ion-page:not(.ion-page-hidden)').last();
+const row = (screen: Locator, label: string) => screen.locator('.row').filter({ has: screen.page().getByText(label, { exact: true }) }).locator('dd');
+const choice = (screen: Locator, label: string) => screen.locator('ion-item.choice').filter({ hasText: label });
+
+async function logIn(page: Page) {
+  await page.goto('index.html#/app/login');
+  const screen = shown(page);
+  await screen.getByLabel('Username').fill(DEMO_USERNAME);
+  await screen.getByLabel('Password').fill(DEMO_PASSWORD);
+  await screen.getByRole('button', { name: 'Accedi' }).click();
+  await expect(page).toHaveURL(/#\/app\/user$/);
+  await expect(shown(page).getByText('Il tuo Profilo', { exact: true })).toBeVisible();
+}
+
+async function openEdit(page: Page) {
+  await shown(page).getByRole('button', { name: 'Modifica' }).first().click();
+  await expect(page).toHaveURL(/#\/app\/edit\/user$/);
+  const edit = shown(page);
+  await expect(edit.getByLabel('Nome', { exact: true })).toHaveValue('Mario');
+  return edit;
+}
+
+/** Opens the province selector and searches it; `rows` are the matches in list order. */
+async function pickProvince(page: Page, search: string, rows: string[]) {
+  await choice(shown(page), 'Provincia').click();
+  await expect(page).toHaveURL(/#\/app\/list_selector$/);
+  const selector = shown(page);
+  await expect(selector.locator('ion-title')).toHaveText('Provincia di interesse');
+  await selector.locator('ion-searchbar input').fill(search);
+  await expect(selector.getByRole('listitem')).toHaveText(rows);
+  return selector;
+}
+
+test('edits the profile through the list selector and the date picker, and shows the saved values', async ({ page }) => {
+  await logIn(page);
+  const profile = shown(page);
+  await expect(row(profile, 'Professione:')).toHaveText('Consulente finanziario');
+  await expect(row(profile, 'Provincia:')).toHaveText('Milano');
+  await expect(row(profile, 'Data di nascita:')).toHaveText('03/05/1980');
+  await expect(profile.getByText('dato il consenso a condividere il tuo profilo')).toContainText('Hai dato il consenso');
+  await checkA11y(page);
+
+  const edit = await openEdit(page);
+  await expect(edit.getByRole('button', { name: 'Salva' })).toBeDisabled();
+  await checkA11y(page);
+
+  // Profession: the whole list, no search.
+  await choice(edit, 'Professione').click();
+  await expect(page).toHaveURL(/#\/app\/list_selector$/);
+  const professions = shown(page);
+  await expect(professions.locator('ion-title')).toHaveText('Settore di interesse');
+  await expect(professions.locator('ion-searchbar')).toHaveCount(0);
+  await professions.getByRole('listitem').filter({ hasText: 'Avvocato' }).click();
+  await expect(page).toHaveURL(/#\/app\/edit\/user$/);
+  const afterProfession = shown(page);
+  await expect(choice(afterProfession, 'Professione')).toContainText('Avvocato');
+  // Each return from the selector starts from the stored user, so the choice is saved before the next one.
+  await afterProfession.getByRole('button', { name: 'Salva' }).click();
+  await expect(page).toHaveURL(/#\/app\/user$/);
+  await expect(row(shown(page), 'Professione:')).toHaveText('Avvocato');
+
+  // Province: a search, then a narrower one that leaves one row.
+  await openEdit(page);
+  await shown(page).getByLabel('Nome', { exact: true }).fill('Mario Luigi');
+  const provinces = await pickProvince(page, 'mil', ['Milano', 'Reggio Emilia']);
+  await checkA11y(page);
+  await provinces.locator('ion-searchbar input').fill('pal');
+  await expect(provinces.getByRole('listitem')).toHaveText(['Palermo']);
+  await provinces.getByRole('listitem').filter({ hasText: 'Palermo' }).click();
+  await expect(page).toHaveURL(/#\/app\/edit\/user$/);
+  const back = shown(page);
+  await expect(choice(back, 'Provincia')).toContainText('Palermo');
+  // Typing not saved is dropped on the return.
+  await expect(back.getByLabel('Nome', { exact: true })).toHaveValue('Mario');
+
+  // Birth date: the picker opens on the stored day.
+  await choice(back, 'Data di nascita').click();
+  const picker = page.locator('ion-modal.date-picker ion-datetime');
+  await expect(picker.getByText('Seleziona la tua data di nascita')).toBeVisible();
+  await expect(picker.locator('.calendar-day[data-year="1980"][data-month="5"][data-day="3"]')).toHaveAttribute('aria-selected', 'true');
+  // The month carousel settles once the picker reports ready; a tap before that can land on another month.
+  await expect(picker).toHaveClass(/datetime-ready/);
+  const day17 = picker.locator('.calendar-day[data-year="1980"][data-month="5"][data-day="17"]');
+  await expect(day17).toBeInViewport({ ratio: 1 });
+  await day17.click();
+  await expect(day17).toHaveAttribute('aria-selected', 'true');
+  // A tapped day is not yet the choice.
+  await expect(choice(back, 'Data di nascita')).toContainText('03/05/1980');
+  await picker.getByRole('button', { name: 'Imposta' }).click();
+  await expect(page.locator('ion-modal.date-picker')).toBeHidden();
+  await expect(choice(back, 'Data di nascita')).toContainText('17/05/1980');
+
+  await back.getByRole('button', { name: 'Salva' }).click();
+  await expect(page).toHaveURL(/#\/app\/user$/);
+  const saved = shown(page);
+  await expect(row(saved, 'Professione:')).toHaveText('Avvocato');
+  await expect(row(saved, 'Provincia:')).toHaveText('Palermo');
+  await expect(row(saved, 'Data di nascita:')).toHaveText('17/05/1980');
+  await expect(row(saved, 'Nome:')).toHaveText('Mario');
+
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? 'null'));
+  expect(stored).toMatchObject({ id: 1, data_nascita: '1980-5-17', nome: 'Mario' });
+  expect(stored.token).toBeTruthy();
+});
+
+test('"Salva" stays disabled while a required field is empty, even after a choice in the selector', async ({ page }) => {
+  await logIn(page);
+  await openEdit(page);
+  const provinces = await pickProvince(page, 'tor', ['Torino']);
+  await provinces.getByRole('listitem').filter({ hasText: 'Torino' }).click();
+  await expect(page).toHaveURL(/#\/app\/edit\/user$/);
+
+  const edit = shown(page);
+  const salva = edit.getByRole('button', { name: 'Salva' });
+  await expect(salva).toBeEnabled();
+  await edit.getByLabel('Cognome', { exact: true }).fill('');
+  await edit.getByLabel('Cognome', { exact: true }).blur();
+  await expect(salva).toBeDisabled();
+  await expect(edit.getByText('Campo obbligatorio')).toBeVisible();
+  await expect(edit.getByLabel('Cognome', { exact: true })).toHaveAttribute('placeholder', 'Rossi');
+
+  await edit.getByLabel('Cognome', { exact: true }).fill('Bianchi');
+  await expect(salva).toBeEnabled();
+  await edit.getByLabel('Email', { exact: true }).fill('mario.rossi@');
+  await expect(salva).toBeDisabled();
+
+  await edit.getByRole('button', { name: 'Annulla' }).click();
+  await expect(edit.getByLabel('Cognome', { exact: true })).toHaveValue('Rossi');
+  await expect(salva).toBeDisabled();
+});
+
+test('a refused save keeps the edit screen and the stored user', async ({ page, demo }) => {
+  await logIn(page);
+  const edit = await openEdit(page);
+  await edit.getByText('Autorizzazione condivisione profilo').click();
+  await demo.fault({ path: '/crm/connect_v1/profilo', method: 'PUT', kind: 'status', status: 409 });
+  await edit.getByRole('button', { name: 'Salva' }).click();
+
+  await expect(page.locator('ion-toast')).toContainText('Riprova più tardi');
+  await expect(page).toHaveURL(/#\/app\/edit\/user$/);
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? 'null'));
+  expect(stored.share_profilo_app).toBe(true);
+});
+
+test('a logged-out user sees the way to log in, and "maggiori info" opens the welcome slides', async ({ page }) => {
+  await page.goto('index.html#/app/user');
+  const profile = shown(page);
+  await expect(profile.getByText('Effettua il login per accedere al materiale dei corsi a cui ti sei iscritto')).toBeVisible();
+  await expect(profile.getByText('Il tuo Profilo', { exact: true })).toHaveCount(0);
+  await checkA11y(page);
+
+  await profile.getByRole('button', { name: 'maggiori info' }).click();
+  await expect(page.locator('ion-modal.benvenuto').getByText('Benvenuto')).toBeVisible();
+  await page.locator('ion-modal.benvenuto').getByRole('button', { name: "Vai all'App" }).click();
+
+  await profile.getByRole('button', { name: 'Login' }).click();
+  await expect(page).toHaveURL(/#\/app\/login$/);
+});

@@ -1,0 +1,324 @@
+import { describe, expect, it } from 'vitest';
+import { FakeHttpClient, FakeLoading, FakeNav, FakeNotices, MemoryStore, fakePlatform } from '../../platform/fakes';
+import type { HttpRequest } from '../../platform/ports';
+import type { UserRecord } from '../common/records';
+import { Services } from '../common/services';
+import { WS } from '../common/ws';
+import { EditUserProfile, pickerDate, ruleBroken, storedDate, type TextField } from './edit-user-profile';
+
+const B = WS.BASE_PATH;
+const envelope = (data: unknown, status = 200) => ({ status, data, navigation: null });
+const isPut = (r: HttpRequest) => r.method === 'PUT' && r.url === B + '/profilo';
+
+const stored = (): UserRecord => ({
+  id: 1,
+  token: 'tok-1',
+  nome: 'Mario',
+  cognome: 'Rossi',
+  mail: 'mario.rossi@example.it',
+  telefono: '333 123 4567',
+  professione: 10,
+  provincia: 1,
+  data_nascita: '1980-5-3',
+  share_profilo_app: false,
+  sesso: 'M',
+});
+
+/** The real services over fake platform parts; the profile PUT answers with `put`. */
+function screen(user: UserRecord = stored()) {
+  const platform = { client: new FakeHttpClient(), notices: new FakeNotices(), loading: new FakeLoading(), store: new MemoryStore() };
+  const { client } = platform;
+  client.json(B + '/getProfessioni', envelope([{ id: 10, professione: 'Avvocato' }, { id: 11, professione: 'Medico' }]));
+  client.json(B + '/getProvince', envelope([{ id: 1, provincia: 'Milano' }, { id: 2, provincia: 'Rimini' }, { id: 3, provincia: 'Roma' }]));
+  client.json(isPut, envelope({ ok: true }));
+  const s = new Services(fakePlatform(platform));
+  const nav = new FakeNav('app.user');
+  nav.forward('app.edit_user');
+  nav.moves.length = 0;
+  s.setNav(nav);
+  s.user.setUser(user);
+  const edit = new EditUserProfile({
+    user: s.user,
+    professioni: s.professioni,
+    province: s.province,
+    listSelector: s.listSelector,
+    notices: platform.notices,
+    loading: platform.loading,
+    nav: () => s.nav,
+  });
+  const sentUser = () => {
+    const put = client.sent.filter(isPut);
+    return put.map((r) => JSON.parse(decodeURIComponent(r.body.replace(/^utente=/, ''))) as UserRecord);
+  };
+  const storedUser = () => JSON.parse(platform.store.getItem('user') ?? 'null') as UserRecord;
+  return { s, edit, nav, client, platform, sentUser, storedUser };
+}
+
+describe('the form rules', () => {
+  const cases: Array<[TextField, string, string, string | undefined]> = [
+    ['nome', '', 'required', undefined],
+    ['nome', '   ', 'required', undefined],
+    ['nome', '  Anna ', '', 'Anna'],
+    ['cognome', '', 'required', undefined],
+    ['telefono', '', 'required', undefined],
+    ['mail', '', 'required', undefined],
+    ['mail', 'anna@', 'email', undefined],
+    ['mail', 'anna rossi@example.it', 'email', undefined],
+    ['mail', ' anna@example.it ', '', 'anna@example.it'],
+    ['citta', '', '', ''],
+    ['codice_fiscale', ' RSSMRA80E03A794K ', '', 'RSSMRA80E03A794K'],
+  ];
+  it.each(cases)('%s typed as %j breaks %j and leaves %j in the copy', async (field, typed, rule, kept) => {
+    const { edit } = screen();
+    await edit.enter();
+    edit.setText(field, typed);
+    expect(edit.broken(field)).toBe(rule);
+    expect(ruleBroken(field, typed.trim())).toBe(rule);
+    expect(edit.userInModifica[field]).toBe(kept);
+    expect(field in edit.userInModifica).toBe(kept !== undefined);
+    expect(edit.salvaDisabled).toBe(rule !== '');
+    expect(edit.annullaDisabled).toBe(false);
+  });
+
+  it('starts with both buttons disabled and no changed mark', async () => {
+    const { edit } = screen();
+    await edit.enter();
+    expect([edit.valid, edit.salvaDisabled, edit.annullaDisabled]).toEqual([true, true, true]);
+  });
+
+  it('breaks a rule while no profession is set, even after an edit', async () => {
+    const { edit } = screen({ ...stored(), professione: '' });
+    await edit.enter();
+    edit.setText('nome', 'Anna');
+    expect(edit.professioneMissing).toBe(true);
+    expect(edit.salvaDisabled).toBe(true);
+  });
+
+  it('keeps "Salva" disabled after a selector choice once a required field is emptied, and sends nothing', async () => {
+    const { s, edit, client } = screen();
+    await edit.enter();
+    edit.goToProvince();
+    s.listSelector.getData().value = 2;
+    await edit.enter();
+    expect(edit.dirty).toBe(true);
+    expect(edit.salvaDisabled).toBe(false);
+
+    edit.setText('nome', '');
+    expect(edit.salvaDisabled).toBe(true);
+    await edit.salva();
+    expect(client.sent.filter(isPut)).toHaveLength(0);
+    expect(s.user.getUser().nome).toBe('Mario');
+  });
+
+  it('shows the stored value as placeholder of an emptied field', async () => {
+    const { edit } = screen();
+    await edit.enter();
+    edit.setText('telefono', '');
+    expect(edit.placeholder('telefono')).toBe('333 123 4567');
+  });
+});
+
+describe('salva', () => {
+  it('sends the copy without id and token, stores the merged user and goes back', async () => {
+    const { s, edit, nav, platform, sentUser, storedUser } = screen();
+    await edit.enter();
+    edit.setText('nome', ' Anna ');
+    edit.setText('citta', 'Bergamo');
+    await edit.salva();
+
+    const [sent] = sentUser();
+    expect(sent).not.toHaveProperty('id');
+    expect(sent).not.toHaveProperty('token');
+    expect(sent).toMatchObject({ nome: 'Anna', citta: 'Bergamo', cognome: 'Rossi' });
+    expect(storedUser()).toEqual({ ...stored(), nome: 'Anna', citta: 'Bergamo' });
+    expect(s.user.getUser()).toEqual(storedUser());
+    expect(edit.dirty).toBe(false);
+    expect(nav.moves).toEqual([{ kind: 'back' }]);
+    expect(platform.loading.texts).toEqual(['Accesso in corso...']);
+    expect(platform.loading.visible).toBe(false);
+    expect(platform.notices.shown).toEqual([]);
+  });
+
+  const refusals: Array<[string, (c: FakeHttpClient) => void]> = [
+    ['an envelope with status 409', (c) => c.json(isPut, envelope(null, 409))],
+    ['a 404 the request layer turns into an envelope', (c) => c.json(isPut, { message: 'no' }, 404)],
+    ['no answer at all', (c) => c.on(isPut, () => 'no-answer')],
+    ['a server error', (c) => c.json(isPut, {}, 500)],
+  ];
+  it.each(refusals)('takes the failure path on %s', async (_name, answer) => {
+    const { s, edit, nav, client, platform, storedUser } = screen();
+    answer(client);
+    await edit.enter();
+    edit.setText('nome', 'Anna');
+    await edit.salva();
+
+    expect(client.sent.filter(isPut)).toHaveLength(1);
+    expect(platform.notices.shown).toContainEqual({ kind: 'error', title: 'Si è verificato un errore', body: 'Riprova più tardi' });
+    expect(storedUser()).toEqual(stored());
+    expect(s.user.getUser().nome).toBe('Mario');
+    expect(nav.moves).toEqual([]);
+    expect(platform.loading.visible).toBe(false);
+    // The copy survives for another try.
+    expect(edit.userInModifica.nome).toBe('Anna');
+    expect(edit.salvaDisabled).toBe(false);
+  });
+});
+
+describe('the consent toggle', () => {
+  it('is saved with the profile', async () => {
+    const { edit, sentUser, storedUser } = screen();
+    await edit.enter();
+    expect(edit.condivisione).toBe(false);
+    edit.setCondivisione(true);
+    expect(edit.salvaDisabled).toBe(false);
+    await edit.salva();
+    expect(sentUser()[0].share_profilo_app).toBe(true);
+    expect(storedUser()).toMatchObject({ id: 1, token: 'tok-1', share_profilo_app: true });
+  });
+
+  it('leaves the stored consent as it was when the update is refused', async () => {
+    const { s, edit, client, platform, storedUser } = screen();
+    client.json(isPut, envelope(null, 500));
+    await edit.enter();
+    edit.setCondivisione(true);
+    await edit.salva();
+    expect(storedUser().share_profilo_app).toBe(false);
+    expect(s.user.getUser().share_profilo_app).toBe(false);
+    expect(platform.notices.shown.map((n) => n.body)).toEqual(['Riprova più tardi']);
+    expect(edit.condivisione).toBe(true);
+  });
+
+  it('switched and switched back keeps the changed mark, so "Annulla" stays enabled', async () => {
+    const { edit } = screen();
+    await edit.enter();
+    edit.setCondivisione(true);
+    edit.setCondivisione(false);
+    expect(edit.annullaDisabled).toBe(false);
+    edit.reset();
+    expect([edit.annullaDisabled, edit.salvaDisabled]).toEqual([true, true]);
+  });
+
+  it('reads a consent stored as text', async () => {
+    const { edit } = screen({ ...stored(), share_profilo_app: 'true' });
+    await edit.enter();
+    expect(edit.condivisione).toBe(true);
+  });
+});
+
+describe('the list selector hand-off', () => {
+  it('fills the record for each choice and steps forward to the selector', async () => {
+    const { s, edit, nav } = screen();
+    await edit.enter();
+    s.listSelector.getData().orderBy = 'provincia';
+
+    edit.goToIndustry();
+    expect(s.listSelector.getData()).toEqual({
+      title: 'Settore di interesse',
+      field: 'professione',
+      type: 'object',
+      list: [
+        { id: 10, professione: 'Avvocato', display: 'Avvocato' },
+        { id: 11, professione: 'Medico', display: 'Medico' },
+      ],
+      withSearch: false,
+      value: null,
+    });
+    edit.goToProvince();
+    expect(s.listSelector.getData()).toMatchObject({ title: 'Provincia di interesse', field: 'province', withSearch: true, value: null });
+    expect(s.listSelector.getData().list).toHaveLength(3);
+    expect(nav.moves.map((m) => [m.kind, m.name])).toEqual([
+      ['forward', 'app.selector'],
+      ['forward', 'app.selector'],
+    ]);
+  });
+
+  it.each([
+    ['province', 1, 'provincia', 2, 'Rimini'],
+    ['professione', 1, 'professione', 11, 'Medico'],
+  ] as const)('takes a picked %s at position %i, on a fresh copy, and resets the record', async (field, position, key, id, name) => {
+    const { s, edit } = screen();
+    await edit.enter();
+    if (field === 'province') edit.goToProvince();
+    else edit.goToIndustry();
+    edit.setText('cognome', 'Bianchi');
+    s.listSelector.getData().value = position;
+    await edit.enter();
+
+    expect(edit.userInModifica[key]).toBe(id);
+    expect(field === 'province' ? edit.nomeProvincia : edit.nomeProfessione).toBe(name);
+    expect(edit.dirty).toBe(true);
+    expect(s.listSelector.getData()).toEqual({});
+    // Unsaved typing is dropped on every return.
+    expect(edit.userInModifica.cognome).toBe('Rossi');
+    expect(edit.testi.cognome).toBe('Rossi');
+  });
+
+  it.each([['mil'], [null], [undefined], ['1']])('changes nothing when the selector is left without a choice (value %j)', async (value) => {
+    const { s, edit } = screen();
+    await edit.enter();
+    edit.goToProvince();
+    s.listSelector.getData().value = value;
+    await edit.enter();
+    expect(edit.userInModifica.provincia).toBe(1);
+    expect(edit.dirty).toBe(false);
+    expect(s.listSelector.getData()).toMatchObject({ field: 'province', value });
+  });
+
+  it('keeps the pickers empty when a list fails to load, and says nothing', async () => {
+    const { edit, client, platform } = screen();
+    client.json(B + '/getProvince', {}, 500);
+    await edit.enter();
+    expect([edit.professioni, edit.province, edit.professioniById, edit.provinceById]).toEqual([undefined, undefined, undefined, undefined]);
+    expect(edit.nomeProfessione).toBe('');
+    expect(platform.notices.shown).toEqual([]);
+  });
+
+  it('loads the lists once, on the first entry', async () => {
+    const { edit, client } = screen();
+    await edit.enter();
+    await edit.enter();
+    expect(client.sent.filter((r) => r.url === B + '/getProvince')).toHaveLength(1);
+  });
+});
+
+describe('the birth date picker', () => {
+  it('opens on the stored day and stores a confirmed day without leading zeros', async () => {
+    const { edit } = screen({ ...stored(), data_nascita: '1975-11-20' });
+    await edit.enter();
+    edit.openDatePicker();
+    expect([edit.datePickerOpen, edit.pickerValue]).toEqual([true, '1975-11-20']);
+
+    edit.confirmDate('1980-05-03');
+    expect(edit.userInModifica.data_nascita).toBe('1980-5-3');
+    expect(edit.dataNascita).toBe('03/05/1980');
+    expect([edit.datePickerOpen, edit.dirty, edit.changed]).toEqual([false, true, true]);
+  });
+
+  it('changes nothing on "Chiudi"', async () => {
+    const { edit } = screen();
+    await edit.enter();
+    edit.openDatePicker();
+    edit.closeDatePicker();
+    expect(edit.userInModifica.data_nascita).toBe('1980-5-3');
+    expect([edit.datePickerOpen, edit.dirty, edit.changed]).toEqual([false, false, false]);
+  });
+
+  it.each([
+    ['1980-5-3', '1980-05-03'],
+    ['', '1980-01-01'],
+    ['non una data', '1980-01-01'],
+    ['1980-02-31', '1980-01-01'],
+    ['1850-06-01', '1900-02-01'],
+    ['2020-06-01', '2018-02-01'],
+  ])('reads the stored %j as the picker day %j', (text, iso) => {
+    expect(pickerDate(text)).toBe(iso);
+  });
+
+  it.each([
+    ['1980-05-03', '1980-5-3'],
+    ['2001-12-31T10:20:00', '2001-12-31'],
+    ['', undefined],
+  ])('turns the picked %j into %j', (picked, text) => {
+    expect(storedDate(picked)).toBe(text);
+  });
+});

@@ -1,0 +1,283 @@
+import type { LoadingOverlay, Nav, Notices } from '../../platform/ports';
+import { succeeded } from '../common/endpoint';
+import type { ListSelectorDelegate } from '../common/list-selector-delegate';
+import type { ProfessioniService } from '../common/professioni-service';
+import type { ProvinceService } from '../common/province-service';
+import type { ProfessionRecord, ProvinceRecord, UserRecord } from '../common/records';
+import type { User } from '../common/user';
+import { dateFormatter, dateParts } from './date-formatter';
+import { MapperProfessioni, type ProfessioneItem } from './mapper-professioni';
+import { MapperProvince, type ProvinciaItem } from './mapper-province';
+import { hasConsent, listOf } from './user-profile';
+
+export interface EditUserProfileDeps {
+  user: Pick<User, 'getUser' | 'setUser' | 'updateUser'>;
+  professioni: Pick<ProfessioniService, 'get'>;
+  province: Pick<ProvinceService, 'get'>;
+  listSelector: Pick<ListSelectorDelegate, 'getData' | 'reset'>;
+  notices: Notices;
+  loading: LoadingOverlay;
+  nav: () => Nav;
+}
+
+/** The text controls of the form, each bound to the working copy's field of the same name. */
+export const TEXT_FIELDS = [
+  'nome',
+  'cognome',
+  'auto_description',
+  'mail',
+  'telefono',
+  'indirizzo',
+  'citta',
+  'cap',
+  'citta_nascita',
+  'codice_fiscale',
+] as const;
+export type TextField = (typeof TEXT_FIELDS)[number];
+const REQUIRED: ReadonlySet<TextField> = new Set(['nome', 'cognome', 'mail', 'telefono']);
+
+// The browsers' own rule for a valid e-mail address.
+const EMAIL =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
+
+export type RuleBreak = '' | 'required' | 'email';
+
+/** Which rule a control's trimmed content breaks, if any. */
+export function ruleBroken(field: TextField, value: string): RuleBreak {
+  if (REQUIRED.has(field) && value === '') return 'required';
+  if (field === 'mail' && value !== '' && !EMAIL.test(value)) return 'email';
+  return '';
+}
+
+export const MIN_DATE = '1900-02-01';
+export const MAX_DATE = '2018-02-01';
+// Where the picker opens when there is no birth date to show.
+const DEFAULT_PICKER_DATE = '1980-01-01';
+
+const two = (n: number) => String(n).padStart(2, '0');
+const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+/** The stored birth date as the picker reads it (yyyy-MM-dd). */
+export function pickerDate(stored: unknown): string {
+  const parts = typeof stored === 'string' ? dateParts(stored) : undefined;
+  if (!parts) return DEFAULT_PICKER_DATE;
+  const iso = `${String(parts.year).padStart(4, '0')}-${two(parts.month)}-${two(parts.day)}`;
+  return iso < MIN_DATE ? MIN_DATE : iso > MAX_DATE ? MAX_DATE : iso;
+}
+
+/** The picker's day as stored: numbers without leading zeros (1980-5-3). */
+export function storedDate(picked: string): string | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(picked);
+  return m ? `${Number(m[1])}-${Number(m[2])}-${Number(m[3])}` : undefined;
+}
+
+/** A deep copy without identity and token, which are never edited nor sent from here. */
+function workingCopy(user: UserRecord): UserRecord {
+  const copy = JSON.parse(JSON.stringify(user ?? {})) as UserRecord;
+  delete copy.id;
+  delete copy.token;
+  return copy;
+}
+
+const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** The profile edit: a working copy of the stored user, saved as a whole. */
+export class EditUserProfile {
+  user: UserRecord = {};
+  userInModifica: UserRecord = {};
+  professioni: ProfessioneItem[] | undefined;
+  province: ProvinciaItem[] | undefined;
+  professioniById: Record<string, string> | undefined;
+  provinceById: Record<string, string> | undefined;
+  dirty = false;
+  /** The form's changed mark: set by any edit of a control and by the date picker. */
+  changed = false;
+  /** What each text control holds, as typed; a broken one leaves its field out of the working copy. */
+  testi = {} as Record<TextField, string>;
+  touched: Partial<Record<TextField, boolean>> = {};
+  datePickerOpen = false;
+  pickerValue = DEFAULT_PICKER_DATE;
+  private lists: Promise<void> | undefined;
+
+  constructor(private readonly deps: EditUserProfileDeps) {}
+
+  /** Every visit, also the return from the list selector: a fresh copy, then the selector's choice. */
+  enter(): Promise<void> {
+    this.lists ??= this.loadLists();
+    this.fromUser();
+    this.takeSelection();
+    return this.lists;
+  }
+
+  get valid(): boolean {
+    return TEXT_FIELDS.every((f) => this.broken(f) === '') && isSet(this.userInModifica.professione);
+  }
+
+  /** No save while a rule is broken, even after a choice in the selector. */
+  get salvaDisabled(): boolean {
+    return !this.valid || (!this.dirty && !this.changed);
+  }
+
+  get annullaDisabled(): boolean {
+    return !this.dirty && !this.changed;
+  }
+
+  broken(field: TextField): RuleBreak {
+    return ruleBroken(field, (this.testi[field] ?? '').trim());
+  }
+
+  get professioneMissing(): boolean {
+    return !isSet(this.userInModifica.professione);
+  }
+
+  get nomeProfessione(): string {
+    return this.nameIn(this.professioniById, this.userInModifica.professione);
+  }
+
+  get nomeProvincia(): string {
+    return this.nameIn(this.provinceById, this.userInModifica.provincia);
+  }
+
+  get dataNascita(): string {
+    return dateFormatter(this.userInModifica.data_nascita);
+  }
+
+  get condivisione(): boolean {
+    return hasConsent(this.userInModifica.share_profilo_app);
+  }
+
+  /** The stored value, shown while the control is empty. */
+  placeholder(field: TextField): string {
+    return textOf(this.user?.[field]);
+  }
+
+  setText(field: TextField, raw: string | null | undefined): void {
+    this.testi[field] = raw ?? '';
+    this.changed = true;
+    const value = this.testi[field].trim();
+    if (ruleBroken(field, value)) delete this.userInModifica[field];
+    else this.userInModifica[field] = value;
+  }
+
+  touch(field: TextField): void {
+    this.touched[field] = true;
+  }
+
+  setCondivisione(value: boolean): void {
+    this.userInModifica.share_profilo_app = value;
+    this.changed = true;
+  }
+
+  setSesso(value: unknown): void {
+    if (value !== 'M' && value !== 'F') return;
+    this.userInModifica.sesso = value;
+    this.changed = true;
+  }
+
+  async salva(): Promise<void> {
+    if (this.salvaDisabled) return;
+    const { user, loading, notices, nav } = this.deps;
+    const sent = workingCopy(this.userInModifica);
+    let saved = false;
+    loading.show('Accesso in corso...');
+    try {
+      const body = await user.updateUser(sent);
+      // A refused write, the request layer's made-up envelopes included, is no save.
+      if (!succeeded(body)) throw new Error('refused');
+      // The stored id and token stay: the copy never holds them.
+      user.setUser({ ...user.getUser(), ...sent });
+      this.dirty = false;
+      saved = true;
+    } catch {
+      notices.show('error', 'Si è verificato un errore', 'Riprova più tardi');
+    } finally {
+      loading.hide();
+    }
+    if (saved) nav().back();
+  }
+
+  reset(): void {
+    this.dirty = false;
+    this.changed = false;
+    this.fromUser();
+  }
+
+  goToIndustry(): void {
+    this.toSelector({ title: 'Settore di interesse', field: 'professione', list: this.professioni, withSearch: false });
+  }
+
+  goToProvince(): void {
+    this.toSelector({ title: 'Provincia di interesse', field: 'province', list: this.province, withSearch: true });
+  }
+
+  openDatePicker(): void {
+    this.pickerValue = pickerDate(this.userInModifica.data_nascita);
+    this.datePickerOpen = true;
+  }
+
+  /** "Imposta" with the picked day. */
+  confirmDate(picked: string | string[] | null | undefined): void {
+    this.datePickerOpen = false;
+    const stored = typeof picked === 'string' ? storedDate(picked) : undefined;
+    if (!stored) return;
+    this.userInModifica.data_nascita = stored;
+    this.dirty = true;
+    this.changed = true;
+  }
+
+  /** "Chiudi", or the pop-up dismissed: nothing changes. */
+  closeDatePicker(): void {
+    this.datePickerOpen = false;
+  }
+
+  private fromUser(): void {
+    this.user = this.deps.user.getUser();
+    this.userInModifica = workingCopy(this.user);
+    const testi = {} as Record<TextField, string>;
+    for (const f of TEXT_FIELDS) testi[f] = textOf(this.userInModifica[f]);
+    this.testi = testi;
+    this.touched = {};
+  }
+
+  /** A number in the hand-off is the position the user picked; anything else means no choice. */
+  private takeSelection(): void {
+    const { listSelector } = this.deps;
+    const data = listSelector.getData();
+    const position = data.value;
+    if (!data.field || typeof position !== 'number') return;
+    const list = data.field === 'province' ? this.province : data.field === 'professione' ? this.professioni : undefined;
+    const picked = list?.[position];
+    if (!picked) return;
+    if (data.field === 'province') this.userInModifica.provincia = picked.id;
+    else this.userInModifica.professione = picked.id;
+    this.dirty = true;
+    listSelector.reset();
+  }
+
+  private toSelector(choice: { title: string; field: string; list: unknown[] | undefined; withSearch: boolean }): void {
+    const { listSelector, nav } = this.deps;
+    // A fresh record, so nothing left by another caller (an order, a search) leaks in.
+    listSelector.reset();
+    Object.assign(listSelector.getData(), { ...choice, type: 'object', list: choice.list ?? [], value: null });
+    nav().forward('app.selector');
+  }
+
+  private async loadLists(): Promise<void> {
+    const { professioni, province } = this.deps;
+    try {
+      const [prof, prov] = await Promise.all([professioni.get(), province.get()]);
+      const profList = listOf<ProfessionRecord>(prof?.data);
+      const provList = listOf<ProvinceRecord>(prov?.data);
+      this.professioni = MapperProfessioni.map(profList);
+      this.province = MapperProvince.map(provList);
+      this.professioniById = MapperProfessioni.mapById(profList);
+      this.provinceById = MapperProvince.mapById(provList);
+    } catch {
+      // The pickers stay without lists; nothing is shown.
+    }
+  }
+
+  private nameIn(table: Record<string, string> | undefined, id: unknown): string {
+    return isSet(id) ? (table?.[String(id)] ?? '') : '';
+  }
+}

@@ -1,0 +1,20 @@
+import type { LiveService } from '../common/live-service';
+import type { EventRecord, InteractionGroup } from '../common/records';
+
+/** Writes the live state from the feed's first event, as the home screen does; an empty feed writes nothing. */
+export function liveFromEvent(live: LiveService, eventi: unknown): void {
+  const evn = Array.isArray(eventi) ? (eventi[0] as EventRecord | undefined) : undefined;
+  if (!evn) return;
+  live.setLive(evn.bool_login === true);
+  // A past live event's id is kept until the next live one replaces it.
+  if (evn.bool_login === true) live.setID(evn.id_evento_live);
+  live.setHashtag(evn.hashtag ?? '');
+  live.setText(evn.text_btn ?? '');
+}
+
+/** The second group of the interaction list holds the networking activities. */
+export function activitiesFromInteractions(live: LiveService, groups: unknown): void {
+  const group = Array.isArray(groups) ? (groups[1] as InteractionGroup | undefined) : undefined;
+  if (!group) return;
+  live.setEventi(Array.isArray(group.list) ? group.list : []);
+}

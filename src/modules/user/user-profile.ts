@@ -1,0 +1,110 @@
+import type { Nav } from '../../platform/ports';
+import type { EventiService } from '../common/eventi-service';
+import type { InterazioniService } from '../common/interazioni-service';
+import type { LiveService } from '../common/live-service';
+import type { ProfessioniService } from '../common/professioni-service';
+import type { ProvinceService } from '../common/province-service';
+import type { ProfessionRecord, ProvinceRecord, UserRecord } from '../common/records';
+import type { User } from '../common/user';
+import { dateFormatter } from './date-formatter';
+import { activitiesFromInteractions, liveFromEvent } from './live-from-feed';
+import { MapperProfessioni } from './mapper-professioni';
+import { MapperProvince } from './mapper-province';
+
+export interface UserProfileDeps {
+  user: Pick<User, 'getUser' | 'isLogged' | 'logout'>;
+  professioni: Pick<ProfessioniService, 'get'>;
+  province: Pick<ProvinceService, 'get'>;
+  eventi: Pick<EventiService, 'get'>;
+  interazioni: Pick<InterazioniService, 'get'>;
+  live: LiveService;
+  nav: () => Nav;
+}
+
+export interface ProfileRow {
+  label: string;
+  value: string;
+}
+
+const NA = 'N/A';
+const shown = (value: unknown): string => (value === undefined || value === null || value === '' ? NA : String(value));
+const nameIn = (table: Record<string, string> | undefined, id: unknown): string =>
+  id === undefined || id === null || id === '' ? NA : shown(table?.[String(id)]);
+const SESSO: Record<string, string> = { M: 'Maschio', F: 'Femmina' };
+
+/** The service may send the consent as text. */
+export const hasConsent = (value: unknown): boolean => value === true || value === 'true';
+
+/** The profile view: the stored user, with profession and province by name. */
+export class UserProfile {
+  user: UserRecord;
+  professioniById: Record<string, string> | undefined;
+  provinceById: Record<string, string> | undefined;
+
+  constructor(private readonly deps: UserProfileDeps) {
+    this.user = deps.user.getUser();
+  }
+
+  get isLogged(): boolean {
+    return this.deps.user.isLogged();
+  }
+
+  get consenso(): boolean {
+    return hasConsent(this.user?.share_profilo_app);
+  }
+
+  get rows(): ProfileRow[] {
+    const u = this.user ?? {};
+    return [
+      { label: 'Nome:', value: shown(u.nome) },
+      { label: 'Cognome:', value: shown(u.cognome) },
+      { label: 'Professione:', value: nameIn(this.professioniById, u.professione) },
+      { label: 'Bio:', value: shown(u.auto_description) },
+      { label: 'Sesso:', value: SESSO[String(u.sesso)] ?? '' },
+      { label: 'Mail:', value: shown(u.mail) },
+      { label: 'Mail notifiche:', value: shown(u.mail_notifiche_admin) },
+      { label: 'Telefono:', value: shown(u.telefono) },
+      { label: 'Provincia:', value: nameIn(this.provinceById, u.provincia) },
+      { label: 'CAP:', value: shown(u.cap) },
+      { label: 'Città:', value: shown(u.citta) },
+      { label: 'Città di nascita:', value: shown(u.citta_nascita) },
+      { label: 'Data di nascita:', value: dateFormatter(u.data_nascita) },
+      { label: 'Codice fiscale:', value: shown(u.codice_fiscale) },
+    ];
+  }
+
+  /** Re-reads the stored user; a logged-in one also gets the names and refreshes the live state. */
+  async enter(): Promise<void> {
+    const { user, professioni, province, eventi, interazioni, live } = this.deps;
+    this.user = user.getUser();
+    if (!user.isLogged()) return;
+    let answers;
+    try {
+      answers = await Promise.all([professioni.get(), province.get(), eventi.get(), interazioni.get()]);
+    } catch {
+      // A background load: the rows keep what they had, the live state is untouched.
+      return;
+    }
+    const [prof, prov, events, groups] = answers;
+    this.professioniById = MapperProfessioni.mapById(listOf<ProfessionRecord>(prof?.data));
+    this.provinceById = MapperProvince.mapById(listOf<ProvinceRecord>(prov?.data));
+    liveFromEvent(live, events?.data);
+    activitiesFromInteractions(live, groups?.data);
+  }
+
+  modificaProfilo(): void {
+    this.deps.nav().forward('app.edit_user');
+  }
+
+  login(): void {
+    this.deps.nav().forward('app.login');
+  }
+
+  logout(): void {
+    this.deps.user.logout();
+  }
+}
+
+export function listOf<T>(data: unknown): T[] {
+  return Array.isArray(data) ? (data as T[]) : [];
+}
