@@ -5,9 +5,9 @@ export const speedModule: FeatureModule = {
   name: 'speed',
   register(routes) {
     routes.register(
-      { name: 'app.speed', path: '/speed/:id', component: () => import('../common/templates/placeholder-page.vue'), needsLogin: true, title: 'Networking' },
-      { name: 'app.speed_users', path: '/speed/users/:id', component: () => import('../common/templates/placeholder-page.vue'), needsLogin: true, title: 'Lista iscritti' },
-      { name: 'app.speed_user', path: '/speed/user/:id', component: () => import('../common/templates/placeholder-page.vue'), needsLogin: true, title: 'Dettagli utente' },
+      { name: 'app.speed', path: '/speed/:id', component: () => import('./templates/speed.vue'), needsLogin: true, title: 'Networking' },
+      { name: 'app.speed_users', path: '/speed/users/:id', component: () => import('./templates/speed-users.vue'), needsLogin: true, title: 'Lista iscritti' },
+      { name: 'app.speed_user', path: '/speed/user/:id', component: () => import('./templates/speed-user.vue'), needsLogin: true, title: 'Dettagli utente' },
       {
         name: 'app.selector',
         path: '/list_selector',

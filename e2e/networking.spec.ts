@@ -1,0 +1,115 @@
+// Networking: the dashboard of a joined activity, the participant directory with a filter picked in
+// the list selector, paging by scrolling, and a participant's card.
+
+import { ACTIVITY, DEMO_PASSWORD, DEMO_USERNAME, LIVE_EVENT_ID } from '../demo/seed';
+import { checkA11y, expect, SERVICE_URL, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+
+const shown = (page: Page) => page.locator('#menuContent > .ion-page:not(.ion-page-hidden)').last();
+const ROW_HEIGHT = 64;
+
+async function logIn(page: Page) {
+  await page.goto('index.html#/app/login');
+  const screen = shown(page);
+  await screen.getByLabel('Username').fill(DEMO_USERNAME);
+  await screen.getByLabel('Password').fill(DEMO_PASSWORD);
+  await screen.getByRole('button', { name: 'Accedi' }).click();
+  await expect(page).toHaveURL(/#\/app\/user$/);
+  // The home writes the live state that the networking requests carry.
+  await page.getByRole('button', { name: 'Apri il menu' }).click();
+  await page.locator('ion-menu').getByText('Home', { exact: true }).click();
+  await expect(shown(page).locator('ion-card.evento .evento-live')).toBeVisible();
+}
+
+/** How many sharing participants the service lists for the activity, asked with the stored login. */
+function participantCount(page: Page, query = 'professione=&provincia='): Promise<number> {
+  const url = `${SERVICE_URL}/getIscrittiInteration/${ACTIVITY.aperitivo}/${LIVE_EVENT_ID}/?${query}`;
+  return page.evaluate(async (address) => {
+    const token = JSON.parse(localStorage.getItem('user') ?? '{}').token as string;
+    const answer = await fetch(address, { headers: { Authorization: token } });
+    return Number((await answer.json()).navigation.total);
+  }, url);
+}
+
+/** Scrolls the directory down until no page is left to load. */
+async function scrollToEnd(screen: Locator) {
+  const rows = screen.locator('.rows');
+  await expect(async () => {
+    await rows.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(screen.locator('.trigger')).toHaveCount(0, { timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+}
+
+const listedRows = (screen: Locator) => screen.locator('.rows-inner').evaluate((el) => Math.round(el.getBoundingClientRect().height));
+
+test('dashboard, directory filtered by profession, and a participant card', async ({ page }) => {
+  await logIn(page);
+  // A full load (the stored login stays): a typed address inside the running app confuses Ionic's stack.
+  await page.goto('about:blank');
+  await page.goto(`index.html#/app/speed/${ACTIVITY.aperitivo}`);
+
+  const dashboard = shown(page);
+  await expect(dashboard.locator('ion-title')).toHaveText('Networking');
+  await expect(dashboard.getByText('Statistiche iscritti')).toBeVisible();
+  const chart = dashboard.getByRole('img', { name: 'Iscritti per professione' });
+  await expect(chart).toBeVisible();
+  expect((await chart.boundingBox())?.height ?? 0).toBeGreaterThan(100);
+  const legend = dashboard.locator('ol.legenda li');
+  await expect(legend.first()).toContainText(/^\S.* \d+ \(\d+%\)/);
+  await expect(dashboard.getByText(/^Totale:/)).toBeVisible();
+  await expect(dashboard.getByText('I tuoi dati pubblici')).toBeVisible();
+  await expect(dashboard.getByText('mario.rossi@example.it')).toBeVisible();
+  await expect(dashboard.getByRole('button', { name: "Annulla l'iscrizione" })).toBeVisible();
+  await checkA11y(page);
+
+  await dashboard.getByRole('button', { name: "Visualizza l'elenco dei partecipanti" }).click();
+  await expect(page).toHaveURL(new RegExp(`#/app/speed/users/${ACTIVITY.aperitivo}$`));
+  const directory = shown(page);
+  await expect(directory.locator('ion-title')).toHaveText('Lista iscritti');
+  await expect(directory.locator('.persona').first()).toBeVisible();
+  await expect(directory.getByRole('button', { name: 'Cerca', exact: true })).toBeDisabled();
+  await checkA11y(page);
+
+  // Every page arrives by scrolling; the list area then holds a row for each participant.
+  const total = await participantCount(page);
+  expect(total).toBeGreaterThan(40);
+  await scrollToEnd(directory);
+  expect(await listedRows(directory)).toBe(total * ROW_HEIGHT);
+
+  await directory.getByRole('button', { name: /Cerca per professione/ }).click();
+  await expect(page).toHaveURL(/#\/app\/list_selector$/);
+  const selector = shown(page);
+  await expect(selector.locator('ion-title')).toHaveText('Settore di interesse');
+  const profession = 'Responsabile vendite';
+  await expect(async () => {
+    await selector.locator('.rows').evaluate((el) => el.scrollBy(0, 300));
+    await expect(selector.getByText(profession, { exact: true })).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 10_000 });
+  await selector.getByText(profession, { exact: true }).click();
+
+  await expect(page).toHaveURL(new RegExp(`#/app/speed/users/${ACTIVITY.aperitivo}$`));
+  await expect(directory.locator('.campo').first()).toContainText(profession);
+  // A pick alone does not reload: the full list is still there until "Cerca".
+  expect(await listedRows(directory)).toBe(total * ROW_HEIGHT);
+  await directory.getByRole('button', { name: 'Cerca', exact: true }).click();
+
+  const details = directory.locator('.persona-dettagli');
+  await expect(async () => {
+    expect(await listedRows(directory)).toBeLessThan(total * ROW_HEIGHT);
+  }).toPass();
+  await scrollToEnd(directory);
+  const filtered = (await listedRows(directory)) / ROW_HEIGHT;
+  expect(filtered).toBeGreaterThan(0);
+  for (const line of await details.allTextContents()) expect(line.startsWith(profession)).toBe(true);
+  await checkA11y(page);
+
+  const last = directory.locator('.persona').last();
+  const name = (await last.locator('.persona-nome').textContent())?.trim() ?? '';
+  await last.click();
+  await expect(page).toHaveURL(/#\/app\/speed\/user\/\d+$/);
+  const card = shown(page);
+  await expect(card.locator('ion-title')).toHaveText('Dettagli utente');
+  await expect(card.getByRole('heading', { name })).toBeVisible();
+  await expect(card.getByText(profession, { exact: true })).toBeVisible();
+  await checkA11y(page);
+});

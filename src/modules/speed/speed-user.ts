@@ -1,0 +1,78 @@
+import type { LoadingOverlay } from '../../platform/ports';
+import type { ProfessioniService } from '../common/professioni-service';
+import type { ProvinceService } from '../common/province-service';
+import type { Id, UserRecord } from '../common/records';
+import { MapperProfessioni } from '../user/mapper-professioni';
+import { MapperProvince } from '../user/mapper-province';
+import type { Utenti } from './utenti';
+
+export interface SpeedUserDeps {
+  /** The participant's `id_partecipante`, from the route. */
+  id: Id;
+  utenti: Pick<Utenti, 'getUtente'>;
+  professioni: Pick<ProfessioniService, 'get'>;
+  province: Pick<ProvinceService, 'get'>;
+  loading: LoadingOverlay;
+  now?: () => Date;
+}
+
+/**
+ * The age reached in the current calendar year; only a full "YYYY-MM-DD" date gives one.
+ * Month and day play no part.
+ */
+export function getAge(user: UserRecord | undefined | null, now: Date = new Date()): string | null {
+  const birth = user?.data_nascita;
+  if (typeof birth !== 'string' || birth.length !== 10) return null;
+  const year = parseInt(birth.split('-')[0], 10);
+  if (Number.isNaN(year)) return null;
+  return String(now.getFullYear() - year);
+}
+
+const hasValue = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+/** One participant's card. */
+export class SpeedUser {
+  readonly id: Id;
+  user: UserRecord | undefined;
+  age: string | null | undefined;
+  professioniById: Record<string, string> | undefined;
+  provinceById: Record<string, string> | undefined;
+
+  constructor(private readonly deps: SpeedUserDeps) {
+    this.id = deps.id;
+  }
+
+  get nome(): string {
+    return [this.user?.nome ?? '', this.user?.cognome ?? ''].join(' ').trim();
+  }
+
+  get professione(): string | undefined {
+    return hasValue(this.user?.professione) ? (this.professioniById?.[String(this.user?.professione)] ?? '') : undefined;
+  }
+
+  get provincia(): string | undefined {
+    return hasValue(this.user?.provincia) ? (this.provinceById?.[String(this.user?.provincia)] ?? '') : undefined;
+  }
+
+  get bio(): string | undefined {
+    const text = this.user?.auto_description;
+    return hasValue(text) ? String(text) : undefined;
+  }
+
+  async enter(): Promise<void> {
+    const { loading, utenti, professioni, province } = this.deps;
+    loading.show('Recupero informazioni...');
+    try {
+      const [profilo, prof, prov] = await Promise.all([utenti.getUtente(this.id), professioni.get(), province.get()]);
+      const record = profilo?.data;
+      this.user = record && typeof record === 'object' ? (record as UserRecord) : {};
+      this.age = getAge(this.user, this.deps.now?.() ?? new Date());
+      this.professioniById = MapperProfessioni.mapById(Array.isArray(prof?.data) ? prof.data : []);
+      this.provinceById = MapperProvince.mapById(Array.isArray(prov?.data) ? prov.data : []);
+    } catch {
+      // Nothing changes; no notice.
+    } finally {
+      loading.hide();
+    }
+  }
+}

@@ -1,0 +1,216 @@
+import type { Nav } from '../../platform/ports';
+import type { ListSelectorDelegate } from '../common/list-selector-delegate';
+import type { ProfessioniService } from '../common/professioni-service';
+import type { ProvinceService } from '../common/province-service';
+import type { Id, ParticipantRecord } from '../common/records';
+import { MapperProfessioni, type ProfessioneItem } from '../user/mapper-professioni';
+import { MapperProvince, type ProvinciaItem } from '../user/mapper-province';
+import type { ParticipantPage, Utenti } from './utenti';
+
+export interface FilterChoice {
+  id: Id;
+  title: string;
+}
+
+export interface Filters {
+  professione?: FilterChoice;
+  province?: FilterChoice;
+}
+
+export interface SpeedUsersDeps {
+  /** The networking activity's `ID`, from the route. */
+  id: Id;
+  utenti: Pick<Utenti, 'getUtenti' | 'getUtentiNext'>;
+  professioni: Pick<ProfessioniService, 'get'>;
+  province: Pick<ProvinceService, 'get'>;
+  listSelector: Pick<ListSelectorDelegate, 'getData' | 'reset'>;
+  nav: () => Nav;
+}
+
+export const END = 'end';
+// U+2010 HYPHEN, between the profession and the province.
+const HYPHEN = '\u2010';
+
+const hasValue = (v: unknown) => v !== undefined && v !== null && v !== '';
+// An answer without a list (a made-up envelope) counts as an empty one.
+const listOf = <T>(data: T[] | null | undefined): T[] => (Array.isArray(data) ? data : []);
+
+/**
+ * The directory of an activity's participants, page by page, with filters. The screen keeps its
+ * records unobserved: every field is replaced, never changed in place, so a shallow proxy redraws it.
+ */
+export class SpeedUsers {
+  readonly id: Id;
+  persone: ParticipantRecord[] = [];
+  professioni: ProfessioneItem[] = [];
+  province: ProvinciaItem[] = [];
+  professioniById: Record<string, string> | undefined;
+  provinceById: Record<string, string> | undefined;
+  busy = true;
+  loading: boolean | undefined;
+  model: Filters = {};
+  /** The infinite-scroll trigger fired and waits to be told that loading is complete. */
+  waiting = false;
+  private cursor = '';
+  private started = false;
+  // Each "Cerca" or "Reset" starts a new round; answers of an older round are dropped.
+  private round = 0;
+
+  constructor(private readonly deps: SpeedUsersDeps) {
+    this.id = deps.id;
+  }
+
+  get canSearch(): boolean {
+    return !this.loading && (!!this.model.professione || !!this.model.province);
+  }
+
+  /** Nothing was found: no rows and no page on its way. */
+  get empty(): boolean {
+    return this.persone.length === 0 && !this.busy;
+  }
+
+  enter(): void {
+    if (!this.started) {
+      this.started = true;
+      this.start();
+    }
+    this.takeSelection();
+  }
+
+  moreDataCanBeLoaded(): boolean {
+    return this.cursor !== END;
+  }
+
+  /** The end of the list came into view. */
+  triggered(): void {
+    if (this.waiting || this.busy || !this.moreDataCanBeLoaded()) return;
+    this.waiting = true;
+    void this.loadMore();
+  }
+
+  async loadMore(): Promise<void> {
+    const professione = this.model.professione?.id ?? '';
+    const provincia = this.model.province?.id ?? '';
+    const cursor = this.cursor;
+    if (cursor === END) return;
+    const round = this.round;
+    this.busy = true;
+    let page: ParticipantPage;
+    try {
+      page = cursor === '' ? await this.deps.utenti.getUtenti(this.id, professione, provincia) : await this.deps.utenti.getUtentiNext(cursor);
+    } catch {
+      if (round === this.round) this.busy = false;
+      return;
+    }
+    if (round !== this.round || !Array.isArray(page?.data)) return;
+    this.persone = cursor === '' ? page.data : [...this.persone, ...page.data];
+    this.cursor = String(page.navigation?.next ?? END);
+    this.waiting = false;
+    this.busy = false;
+  }
+
+  search(): Promise<void> {
+    this.restart();
+    return this.loadMore();
+  }
+
+  resetFilters(): Promise<void> {
+    this.model = {};
+    this.restart();
+    return this.loadMore();
+  }
+
+  clearProfessione(): void {
+    this.model = { ...this.model, professione: undefined };
+  }
+
+  clearProvince(): void {
+    this.model = { ...this.model, province: undefined };
+  }
+
+  goToIndustry(): void {
+    this.openSelector('Settore di interesse', 'professione', this.professioni, false, this.model.professione);
+  }
+
+  goToProvince(): void {
+    this.openSelector('Provincia di interesse', 'province', this.province, true, this.model.province);
+  }
+
+  visualizzaDettaglio(id: Id): void {
+    this.deps.nav().forward('app.speed_user', { id });
+  }
+
+  /** The line under the name: profession, hyphen, province "area", each only when the record has it. */
+  dettagli(p: ParticipantRecord): string {
+    const parts: string[] = [];
+    const prof = hasValue(p.professione);
+    const prov = hasValue(p.provincia);
+    if (prof) parts.push(this.professioniById?.[String(p.professione)] ?? '');
+    if (prof && prov) parts.push(HYPHEN);
+    if (prov) parts.push((this.provinceById?.[String(p.provincia)] ?? '') + ' area');
+    return parts.join(' ');
+  }
+
+  private start(): void {
+    this.persone = [];
+    this.professioni = [];
+    this.province = [];
+    this.busy = true;
+    this.model = {};
+    this.fetchLists();
+    this.cursor = '';
+    void this.loadMore();
+  }
+
+  private fetchLists(): void {
+    this.loading = true;
+    Promise.all([this.deps.professioni.get(), this.deps.province.get()]).then(
+      ([professioni, province]) => {
+        const prof = listOf(professioni?.data);
+        const prov = listOf(province?.data);
+        this.professioni = MapperProfessioni.map(prof);
+        this.province = MapperProvince.map(prov);
+        this.professioniById = MapperProfessioni.mapById(prof);
+        this.provinceById = MapperProvince.mapById(prov);
+        this.loading = false;
+      },
+      () => {
+        this.loading = false;
+      },
+    );
+  }
+
+  private restart(): void {
+    this.round++;
+    this.cursor = '';
+    this.persone = [];
+    this.waiting = false;
+  }
+
+  private openSelector(title: string, field: string, list: unknown[], withSearch: boolean, choice: FilterChoice | undefined): void {
+    const data = this.deps.listSelector.getData();
+    data.title = title;
+    data.field = field;
+    data.type = 'object';
+    data.list = list;
+    data.withSearch = withSearch;
+    data.value = null;
+    if (choice) data.value = choice.title;
+    this.deps.nav().forward('app.selector');
+  }
+
+  /** Back from the selector with a pick: the position in the list that was handed over. */
+  private takeSelection(): void {
+    const data = this.deps.listSelector.getData();
+    if (!data.field || typeof data.value !== 'number') return;
+    const index = data.value;
+    if (data.field === 'province') {
+      const item = this.province[index];
+      if (item) this.model = { ...this.model, province: { id: item.id, title: item.display } };
+    } else if (data.field === 'professione') {
+      const item = this.professioni[index];
+      if (item) this.model = { ...this.model, professione: { id: item.id, title: item.display } };
+    }
+    this.deps.listSelector.reset();
+  }
+}

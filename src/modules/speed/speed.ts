@@ -1,0 +1,168 @@
+import type { Dialogs, LoadingOverlay, Nav } from '../../platform/ports';
+import type { DomandeService } from '../common/domande-service';
+import { succeeded } from '../common/endpoint';
+import type { LiveService } from '../common/live-service';
+import type { Id, UserRecord } from '../common/records';
+import type { Tracker } from '../common/tracker';
+import { consentOf, type User } from '../common/user';
+import type { Utenti } from './utenti';
+
+/** The statistics answer's `data`. */
+export interface ChartRecord {
+  label?: string[];
+  data?: number[];
+  show?: boolean;
+}
+
+export interface LegendRow {
+  nome: string;
+  color: string | undefined;
+  value: number;
+  perc: number;
+}
+
+export interface SpeedDeps {
+  /** The networking activity's `ID`, from the route. */
+  id: Id;
+  utenti: Pick<Utenti, 'getChartIscritti'>;
+  domande: Pick<DomandeService, 'eliminaIscrizione'>;
+  user: Pick<User, 'getUser' | 'setUser' | 'updateUser' | 'isLogged'>;
+  live: Pick<LiveService, 'getID'>;
+  tracker: Pick<Tracker, 'cancelSubscription'>;
+  loading: LoadingOverlay;
+  dialogs: Dialogs;
+  nav: () => Nav;
+  colors: readonly string[];
+}
+
+export const CONSENT_TITLE = 'Vuoi condividere il tuo profilo?';
+export const CONSENT_MESSAGE = 'Per procedere devi condividere il tuo profilo con gli altri iscritti al Networking';
+const YES = 'si';
+
+/** A percentage of the total, rounded by itself, halves up; multiplying first keeps halves exact. */
+function percentOf(value: number, total: number): number {
+  return total === 0 ? 0 : Math.round((value * 100) / total);
+}
+
+const numbers = (list: unknown): number[] => (Array.isArray(list) ? list.map((v) => Number(v) || 0) : []);
+const texts = (list: unknown): string[] => (Array.isArray(list) ? list.map((v) => String(v ?? '')) : []);
+
+/** The dashboard of one networking activity: statistics, own public data, directory and cancellation. */
+export class Speed {
+  readonly id: Id;
+  labels: string[] = [];
+  data: number[] = [];
+  readonly options: Record<string, unknown> = {};
+  totale = 0;
+  shouldShow = false;
+  professioni: LegendRow[] | undefined;
+  user: UserRecord | undefined;
+  newUser: UserRecord | undefined;
+  // Read once, when the screen is made.
+  readonly colors: readonly string[];
+
+  constructor(private readonly deps: SpeedDeps) {
+    this.id = deps.id;
+    this.colors = [...deps.colors];
+  }
+
+  get showStats(): boolean {
+    return this.data.length > 0;
+  }
+
+  get isLogged(): boolean {
+    return this.deps.user.isLogged();
+  }
+
+  get consenso(): boolean {
+    return consentOf(this.user?.share_profilo_app);
+  }
+
+  async enter(): Promise<void> {
+    const { loading, utenti, user } = this.deps;
+    loading.show();
+    const answer = utenti.getChartIscritti(this.id);
+    this.user = user.getUser();
+    try {
+      const body = await answer;
+      const record = body?.data;
+      if (succeeded(body) && record && typeof record === 'object') this.accept(record as ChartRecord);
+    } catch {
+      // The former statistics stay; no notice.
+    } finally {
+      loading.hide();
+    }
+  }
+
+  async visualizzaLista(): Promise<void> {
+    const { dialogs, loading, user } = this.deps;
+    if (this.consenso) {
+      this.openList();
+      return;
+    }
+    const answer = await dialogs.popup({
+      title: CONSENT_TITLE,
+      message: CONSENT_MESSAGE,
+      buttons: [
+        { text: 'No', value: 'no' },
+        { text: 'Si', value: YES, bold: true },
+      ],
+    });
+    if (answer !== YES) return;
+    loading.show('Salvataggio profilo...');
+    try {
+      const current = this.user ?? user.getUser();
+      const copy = JSON.parse(JSON.stringify(current ?? {})) as UserRecord;
+      delete copy.id;
+      delete copy.token;
+      copy.share_profilo_app = true;
+      this.newUser = copy;
+      const body = await user.updateUser(copy);
+      // A refused write, the request layer's made-up envelope included, is no consent.
+      if (!succeeded(body)) return;
+      const updated = { ...current, ...copy };
+      user.setUser(updated);
+      this.user = updated;
+      this.openList();
+    } catch {
+      // The stored user stays as it was.
+    } finally {
+      loading.hide();
+    }
+  }
+
+  modificaProfilo(): void {
+    this.deps.nav().forward('app.edit_user');
+  }
+
+  async eliminaIscrizione(): Promise<void> {
+    const { tracker, loading, domande, live, nav } = this.deps;
+    tracker.cancelSubscription();
+    loading.show('Annullamento iscrizione in corso...');
+    try {
+      const body = await domande.eliminaIscrizione(this.id, live.getID() ?? '');
+      if (!succeeded(body)) return;
+      // A new history: the dashboard of a cancelled subscription must not be one step back.
+      nav().root('app.live');
+    } catch {
+      // The user stays on the dashboard.
+    } finally {
+      loading.hide();
+    }
+  }
+
+  private openList(): void {
+    this.deps.nav().forward('app.speed_users', { id: this.id });
+  }
+
+  private accept(record: ChartRecord): void {
+    this.labels = texts(record.label);
+    this.data = numbers(record.data);
+    this.shouldShow = !!record.show;
+    this.totale = this.data.reduce((sum, v) => sum + v, 0);
+    this.professioni = this.labels.map((nome, i) => {
+      const value = this.data[i] ?? 0;
+      return { nome, color: this.colors[i], value, perc: percentOf(value, this.totale) };
+    });
+  }
+}
