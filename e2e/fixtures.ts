@@ -12,7 +12,7 @@ export const SERVICE_URL = `${DEMO_URL}/crm/connect_v1`;
 
 export type FaultKind = 'status' | 'nonjson' | 'noanswer';
 
-export interface FaultSpec {
+export interface FaultRule {
   /** Path prefix on the demo service, e.g. "/crm/connect_v1/eventi". */
   path: string;
   method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -26,7 +26,7 @@ export interface Demo {
   /** A fresh demo state: seed data again, no faults armed. */
   reset(): Promise<void>;
   /** The next matching request fails once, as described. */
-  fault(spec: FaultSpec): Promise<void>;
+  fault(rule: FaultRule): Promise<void>;
 }
 
 async function control(path: string, body?: unknown): Promise<unknown> {
@@ -45,8 +45,8 @@ const demo: Demo = {
   async reset() {
     await control('/__demo/reset');
   },
-  async fault(spec) {
-    await control('/__demo/fault', spec);
+  async fault(rule) {
+    await control("/__demo/fault", rule);
   },
 };
 
