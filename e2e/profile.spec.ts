@@ -61,6 +61,8 @@ test('edits the profile through the list selector and the date picker, and shows
   await expect(page).toHaveURL(/#\/app\/edit\/user$/);
   const afterProfession = shown(page);
   await expect(choice(afterProfession, 'Professione')).toContainText('Avvocato');
+  // Back from the selector, the edit screen keeps its own step back to the profile.
+  await expect(afterProfession.locator('ion-toolbar ion-back-button')).toBeVisible();
   // Each return from the selector starts from the stored user, so the choice is saved before the next one.
   await afterProfession.getByRole('button', { name: 'Salva' }).click();
   await expect(page).toHaveURL(/#\/app\/user$/);

@@ -11,6 +11,12 @@ function asText(params: RouteParams | undefined): Record<string, string> {
   return out;
 }
 
+/** The part of the framework's navigation manager that the back button itself uses. */
+export interface BackNavigator {
+  getCurrentRouteInfo(): { pushedByRoute?: string } | undefined;
+  handleNavigateBack(defaultHref?: string): void;
+}
+
 interface Visit {
   name: string | undefined;
   path: string;
@@ -25,6 +31,7 @@ export class IonicNav implements Nav {
   constructor(
     private readonly router: Router,
     private readonly ionRouter: UseIonRouterResult,
+    private readonly backNavigator?: BackNavigator,
   ) {
     // Made after the first route is shown: that route starts the history.
     const start = router.currentRoute.value;
@@ -63,9 +70,14 @@ export class IonicNav implements Nav {
     this.ionRouter.navigate({ name, params: asText(params) }, 'root', 'replace', noAnimation);
   }
 
+  /**
+   * As the back button goes back: the screen returned to keeps its own back
+   * history (and its "Indietro"); the plain back step would lose it.
+   */
   back(): void {
     this.pending = 'back';
-    this.ionRouter.back();
+    if (this.backNavigator?.getCurrentRouteInfo()?.pushedByRoute) this.backNavigator.handleNavigateBack();
+    else this.ionRouter.back();
   }
 
   canGoBack(): boolean {
