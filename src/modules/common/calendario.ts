@@ -3,17 +3,12 @@ import type { EventiService } from './eventi-service';
 import { eventoInputs, loginText, type EventoInputs } from './evento';
 import { ProssimiEventiFilter } from './prossimi-eventi-filter';
 import type { EventRecord } from './records';
+import { failureText } from './failure-text';
 
 export interface CalendarioDeps {
   eventi: Pick<EventiService, 'get'>;
   notices: Notices;
   loading: LoadingOverlay;
-}
-
-function failureText(failure: unknown): string {
-  if (typeof failure === 'string') return failure;
-  if (failure instanceof Error) return failure.message;
-  return failure === undefined || failure === null ? '' : String(failure);
 }
 
 /** The course calendar: the events that are not live, each as an event card. */

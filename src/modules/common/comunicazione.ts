@@ -1,6 +1,7 @@
 import type { Nav, Notices, SystemBrowser } from '../../platform/ports';
 import { isSafeUrl } from '../../platform/safe-url';
 import type { Tracker } from './tracker';
+import { failureText } from './failure-text';
 
 /** The names a communication may link to inside the app, and their routes. */
 export const INTERNAL_LINKS: Readonly<Record<string, string>> = {
@@ -24,12 +25,6 @@ export interface ComunicazioneDeps {
   nav: () => Nav;
   /** Taps count only once the platform has reported ready. */
   ready: Promise<void>;
-}
-
-function failureText(failure: unknown): string {
-  if (typeof failure === 'string') return failure;
-  if (failure instanceof Error) return failure.message;
-  return failure === undefined || failure === null ? '' : String(failure);
 }
 
 /** A communication row: where its link leads. */

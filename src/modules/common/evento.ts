@@ -4,6 +4,7 @@ import { cleanHtml } from './clean-html';
 import { go } from './menu';
 import type { EventRecord } from './records';
 import type { Tracker } from './tracker';
+import { failureText } from './failure-text';
 
 /** The event card's inputs: texts only, so the card sees nothing else of the screen that shows it. */
 export interface EventoInputs {
@@ -54,12 +55,6 @@ export function eventoInputs(evn: EventRecord | null | undefined, login: string)
     body: text(evn?.mail_body),
     subject: text(evn?.mail_obj),
   };
-}
-
-function failureText(failure: unknown): string {
-  if (typeof failure === 'string') return failure;
-  if (failure instanceof Error) return failure.message;
-  return text(failure);
 }
 
 /** The event card's logic; it reads its inputs at every use, so it always shows the current event. */

@@ -8,6 +8,7 @@ import type { LiveService } from './live-service';
 import { go } from './menu';
 import type { CommunicationRecord, EventRecord } from './records';
 import type { User } from './user';
+import { failureText } from './failure-text';
 
 export interface HomeDeps {
   eventi: Pick<EventiService, 'get'>;
@@ -20,12 +21,6 @@ export interface HomeDeps {
 }
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
-function failureText(failure: unknown): string {
-  if (typeof failure === 'string') return failure;
-  if (failure instanceof Error) return failure.message;
-  return failure === undefined || failure === null ? '' : String(failure);
-}
 
 /** The home screen: the featured event, the live state it sets, and the current communications. */
 export class Home {

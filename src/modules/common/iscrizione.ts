@@ -5,6 +5,7 @@ import { TEXTS } from './http';
 import type { LiveService } from './live-service';
 import type { InteractionRecord, ResponseEnvelope } from './records';
 import type { Tracker } from './tracker';
+import { failureText } from './failure-text';
 
 export const ERROR_TITLE = 'Si è verificato un errore';
 export const DASHBOARD = 'app.speed';
@@ -21,12 +22,6 @@ export interface IscrizioneDeps extends InvioDeps {
   dialogs: Dialogs;
   tracker: Pick<Tracker, 'liveSubscribe'>;
   nav: () => Nav;
-}
-
-export function failureText(failure: unknown): string {
-  if (typeof failure === 'string') return failure;
-  if (failure instanceof Error) return failure.message;
-  return failure === undefined || failure === null ? '' : String(failure);
 }
 
 /** A refused write carries no text of its own; a text the service put in `data` is kept. */

@@ -2,6 +2,7 @@ import type { LoadingOverlay, Nav, Notices } from '../../platform/ports';
 import type { Tracker } from '../common/tracker';
 import type { Id } from '../common/records';
 import type { CorsiService } from './corsi-service';
+import { failureText } from '../common/failure-text';
 
 /** One of the user's courses, as a list answer carries it. */
 export interface CourseRecord {
@@ -23,12 +24,6 @@ export interface CorsiDeps {
   nav: () => Nav;
   /** Brings the screen's content back to its top; the layout supplies it. */
   scrollToTop: () => void;
-}
-
-export function failureText(failure: unknown): string {
-  if (typeof failure === 'string') return failure;
-  if (failure instanceof Error) return failure.message;
-  return failure === undefined || failure === null ? '' : String(failure);
 }
 
 /** The user's own courses, past or future. */

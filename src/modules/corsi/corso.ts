@@ -3,7 +3,7 @@ import { isSafeUrl } from '../../platform/safe-url';
 import type { Id } from '../common/records';
 import type { Tracker } from '../common/tracker';
 import type { CorsoService } from './corso-service';
-import { failureText } from './corsi';
+import { failureText } from '../common/failure-text';
 
 export interface CourseDetail {
   evento?: string;

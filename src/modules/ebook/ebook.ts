@@ -3,6 +3,7 @@ import { isSafeUrl, safeUrlOrNone } from '../../platform/safe-url';
 import type { Tracker } from '../common/tracker';
 import { EbookFilter, type EbookRecord } from './ebook-filter';
 import type { EbookService } from './ebook-service';
+import { failureText } from '../common/failure-text';
 
 export interface EbookDeps {
   ebook: Pick<EbookService, 'get'>;
@@ -13,12 +14,6 @@ export interface EbookDeps {
   /** Downloads start only once the platform has reported ready. */
   ready: Promise<void>;
   now?: () => number;
-}
-
-function failureText(failure: unknown): string {
-  if (typeof failure === 'string') return failure;
-  if (failure instanceof Error) return failure.message;
-  return failure === undefined || failure === null ? '' : String(failure);
 }
 
 /** The ebooks not yet expired; a tap opens the download in the system browser. */

@@ -2,6 +2,7 @@ import type { LoadingOverlay, Logger, Notices, Sharing } from '../../platform/po
 import { isSafeUrl, safeUrlOrNone } from '../../platform/safe-url';
 import type { Tracker } from '../common/tracker';
 import type { MotivationalService } from './motivational-service';
+import { failureText } from '../common/failure-text';
 
 /** One aphorism as the service sends it. */
 export interface AphorismRecord {
@@ -19,12 +20,6 @@ export interface MotivationalDeps {
   notices: Notices;
   loading: LoadingOverlay;
   logger: Logger;
-}
-
-function failureText(failure: unknown): string {
-  if (typeof failure === 'string') return failure;
-  if (failure instanceof Error) return failure.message;
-  return failure === undefined || failure === null ? '' : String(failure);
 }
 
 /** The aphorisms, each shareable by its link. */

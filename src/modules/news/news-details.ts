@@ -4,6 +4,7 @@ import type { Tracker } from '../common/tracker';
 import type { News as NewsService } from './news-service';
 import type { NewsArticleRecord } from './post-mapper';
 import { cleanNewsHtml } from './sanitize-content';
+import { failureText } from '../common/failure-text';
 
 export interface NewsDetailsDeps {
   news: Pick<NewsService, 'getNewsDetails'>;
@@ -17,12 +18,6 @@ export interface NewsDetailsDeps {
   logger: Logger;
   /** Links open only once the platform has reported ready. */
   ready: Promise<void>;
-}
-
-function failureText(failure: unknown): string {
-  if (typeof failure === 'string') return failure;
-  if (failure instanceof Error) return failure.message;
-  return failure === undefined || failure === null ? '' : String(failure);
 }
 
 /** One article in full: share it, and every link in it leaves for the system browser. */

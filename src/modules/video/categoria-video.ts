@@ -3,7 +3,7 @@ import { safeUrlOrNone } from '../../platform/safe-url';
 import { cleanHtml } from '../common/clean-html';
 import type { Tracker } from '../common/tracker';
 import { plainColour } from './colore';
-import { failureText } from './failure-text';
+import { failureText } from '../common/failure-text';
 import type { VideoRecord } from './records';
 import type { VideoService } from './video-service';
 

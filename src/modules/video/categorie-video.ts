@@ -2,7 +2,7 @@ import type { LoadingOverlay, Nav, Notices } from '../../platform/ports';
 import { safeUrlOrNone } from '../../platform/safe-url';
 import { cleanHtml } from '../common/clean-html';
 import { plainColour } from './colore';
-import { failureText } from './failure-text';
+import { failureText } from '../common/failure-text';
 import type { VideoCategoryRecord } from './records';
 import type { VideoService } from './video-service';
 
