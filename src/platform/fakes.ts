@@ -215,9 +215,9 @@ export class FakeVideoPlayers implements VideoPlayers {
   }
 }
 
-/** Every platform service as a fake, for tests that build the composition root. */
-export function fakePlatform(overrides: Partial<PlatformServices> = {}) {
-  return {
+/** Every platform service as a fake, typed as such so a test can read what they recorded. */
+export function fakePlatform<O extends Partial<PlatformServices> = Record<never, never>>(overrides?: O) {
+  const base = {
     store: new MemoryStore(),
     client: new FakeHttpClient(),
     network: new FakeNetwork(),
@@ -230,6 +230,6 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}) {
     device: new FakeDevice(),
     videos: new FakeVideoPlayers(),
     logger: { debug: () => undefined },
-    ...overrides,
-  };
+  } satisfies PlatformServices;
+  return { ...base, ...overrides } as Omit<typeof base, keyof O> & O;
 }

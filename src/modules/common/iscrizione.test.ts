@@ -1,18 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  FakeAnalytics,
-  FakeBrowser,
-  FakeDevice,
-  FakeDialogs,
-  FakeHttpClient,
-  FakeLoading,
-  FakeNav,
-  FakeNetwork,
-  FakeNotices,
-  FakeSharing,
-  FakeVideoPlayers,
-  MemoryStore,
-} from '../../platform/fakes';
+import { FakeNav, fakePlatform } from '../../platform/fakes';
 import type { Domanda } from './domande-service';
 import { TEXTS } from './http';
 import { inviaDati, iscriviti, type IscrizioneDeps } from './iscrizione';
@@ -33,27 +20,9 @@ const speed: InteractionRecord = {
   ty_text: 'Ti aspettiamo in Sala Verde.',
 };
 
-
-/** The platform as fakes, typed as such so a test can read what they recorded. */
-function fakes() {
-  return {
-    store: new MemoryStore(),
-    client: new FakeHttpClient(),
-    network: new FakeNetwork(),
-    notices: new FakeNotices(),
-    loading: new FakeLoading(),
-    dialogs: new FakeDialogs(),
-    browser: new FakeBrowser(),
-    sharing: new FakeSharing(),
-    analytics: new FakeAnalytics(),
-    device: new FakeDevice(),
-    videos: new FakeVideoPlayers(),
-    logger: { debug: () => undefined },
-  };
-}
 /** The real services and request layer over a fake client, so envelopes come through as they would. */
 function setup() {
-  const platform = fakes();
+  const platform = fakePlatform();
   const client = platform.client;
   const s = new Services(platform);
   const nav = new FakeNav('app.live');

@@ -1,18 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  FakeAnalytics,
-  FakeBrowser,
-  FakeDevice,
-  FakeDialogs,
-  FakeHttpClient,
-  FakeLoading,
-  FakeNav,
-  FakeNetwork,
-  FakeNotices,
-  FakeSharing,
-  FakeVideoPlayers,
-  MemoryStore,
-} from '../../platform/fakes';
+import { FakeNav, fakePlatform } from '../../platform/fakes';
 import { Live, liveTweetUrl } from './live';
 import type { CommunicationRecord, InteractionRecord } from './records';
 import { Services } from './services';
@@ -36,26 +23,8 @@ const activities: InteractionRecord[] = [
 ];
 const comunicazioni: CommunicationRecord[] = [{ titolo: 'Benvenuti', desc: 'Check-in', link: 'live', start: 1, stop: 2 }];
 
-
-/** The platform as fakes, typed as such so a test can read what they recorded. */
-function fakes() {
-  return {
-    store: new MemoryStore(),
-    client: new FakeHttpClient(),
-    network: new FakeNetwork(),
-    notices: new FakeNotices(),
-    loading: new FakeLoading(),
-    dialogs: new FakeDialogs(),
-    browser: new FakeBrowser(),
-    sharing: new FakeSharing(),
-    analytics: new FakeAnalytics(),
-    device: new FakeDevice(),
-    videos: new FakeVideoPlayers(),
-    logger: { debug: () => undefined },
-  };
-}
 function setup() {
-  const platform = fakes();
+  const platform = fakePlatform();
   const client = platform.client;
   const s = new Services(platform);
   const nav = new FakeNav('app.live');

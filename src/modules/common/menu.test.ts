@@ -1,18 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  FakeAnalytics,
-  FakeBrowser,
-  FakeDevice,
-  FakeDialogs,
-  FakeHttpClient,
-  FakeLoading,
-  FakeNav,
-  FakeNetwork,
-  FakeNotices,
-  FakeSharing,
-  FakeVideoPlayers,
-  MemoryStore,
-} from '../../platform/fakes';
+import { FakeNav, FakeNotices, fakePlatform } from '../../platform/fakes';
 import { go, Menu } from './menu';
 import type { LiveService } from './live-service';
 import type { InteractionRecord } from './records';
@@ -51,26 +38,8 @@ describe('Menu.displayDisallowedMessage', () => {
 const B = WS.BASE_PATH;
 const envelope = (data: unknown, status = 200) => ({ status, data, navigation: null });
 
-
-/** The platform as fakes, typed as such so a test can read what they recorded. */
-function fakes() {
-  return {
-    store: new MemoryStore(),
-    client: new FakeHttpClient(),
-    network: new FakeNetwork(),
-    notices: new FakeNotices(),
-    loading: new FakeLoading(),
-    dialogs: new FakeDialogs(),
-    browser: new FakeBrowser(),
-    sharing: new FakeSharing(),
-    analytics: new FakeAnalytics(),
-    device: new FakeDevice(),
-    videos: new FakeVideoPlayers(),
-    logger: { debug: () => undefined },
-  };
-}
 function withServices() {
-  const platform = fakes();
+  const platform = fakePlatform();
   const client = platform.client;
   const s = new Services(platform);
   const nav = new FakeNav('app.home');

@@ -1,19 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { effect, reactive } from 'vue';
-import {
-  FakeAnalytics,
-  FakeBrowser,
-  FakeDevice,
-  FakeDialogs,
-  FakeHttpClient,
-  FakeLoading,
-  FakeNav,
-  FakeNetwork,
-  FakeNotices,
-  FakeSharing,
-  FakeVideoPlayers,
-  MemoryStore,
-} from '../../platform/fakes';
+import { FakeNav, fakePlatform } from '../../platform/fakes';
 import { URLFor } from './ws';
 import { Root } from './root';
 import { Services } from './services';
@@ -21,25 +8,9 @@ import { Services } from './services';
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function setup(stored: Record<string, unknown> = {}, start = 'app.home') {
-  const store = new MemoryStore();
+  const platform = fakePlatform();
+  const { store, client, device, analytics } = platform;
   for (const [k, v] of Object.entries(stored)) store.setItem(k, JSON.stringify(v));
-  const client = new FakeHttpClient();
-  const device = new FakeDevice();
-  const analytics = new FakeAnalytics();
-  const platform = {
-    store,
-    client,
-    network: new FakeNetwork(),
-    notices: new FakeNotices(),
-    loading: new FakeLoading(),
-    dialogs: new FakeDialogs(),
-    browser: new FakeBrowser(),
-    sharing: new FakeSharing(),
-    analytics,
-    device,
-    videos: new FakeVideoPlayers(),
-    logger: { debug: () => undefined },
-  };
   const services = new Services(platform);
   const nav = new FakeNav(start);
   services.setNav(nav);

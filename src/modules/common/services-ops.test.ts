@@ -1,18 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  FakeAnalytics,
-  FakeBrowser,
-  FakeDevice,
-  FakeDialogs,
-  FakeHttpClient,
-  FakeLoading,
-  FakeNav,
-  FakeNetwork,
-  FakeNotices,
-  FakeSharing,
-  FakeVideoPlayers,
-  MemoryStore,
-} from '../../platform/fakes';
+import { FakeNav, fakePlatform } from '../../platform/fakes';
 import { TEXTS } from './http';
 import { Services } from './services';
 import { WS } from './ws';
@@ -20,21 +7,9 @@ import { WS } from './ws';
 const B = WS.BASE_PATH;
 
 function setup() {
-  const client = new FakeHttpClient();
-  const services = new Services({
-    store: new MemoryStore(),
-    client,
-    network: new FakeNetwork(),
-    notices: new FakeNotices(),
-    loading: new FakeLoading(),
-    dialogs: new FakeDialogs(),
-    browser: new FakeBrowser(),
-    sharing: new FakeSharing(),
-    analytics: new FakeAnalytics(),
-    device: new FakeDevice(),
-    videos: new FakeVideoPlayers(),
-    logger: { debug: () => undefined },
-  });
+  const platform = fakePlatform();
+  const client = platform.client;
+  const services = new Services(platform);
   services.setNav(new FakeNav('app.home'));
   services.live.setID(7);
   return { client, services };
