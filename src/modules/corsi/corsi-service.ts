@@ -1,6 +1,6 @@
-import type { Http } from '../common/http';
-import { ask } from '../common/endpoint';
-import { URLFor } from '../common/ws';
+import type { Http } from '../common/core/http';
+import { ask } from '../common/core/endpoint';
+import { URLFor } from '../common/core/ws';
 
 /** The user's courses by period, "old" or "new". */
 export class CorsiService {

@@ -1,8 +1,8 @@
 import type { LoadingOverlay, Nav, Notices } from '../../platform/ports';
-import type { Tracker } from '../common/tracker';
-import type { Id } from '../common/records';
+import type { Tracker } from '../common/core/tracker';
+import type { Id } from '../common/core/records';
 import type { CorsiService } from './corsi-service';
-import { failureText } from '../common/failure-text';
+import { failureText } from '../common/core/failure-text';
 
 /** One of the user's courses, as a list answer carries it. */
 export interface CourseRecord {

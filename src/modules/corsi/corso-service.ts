@@ -1,7 +1,7 @@
-import type { Http } from '../common/http';
-import { ask } from '../common/endpoint';
-import type { Id } from '../common/records';
-import { URLFor } from '../common/ws';
+import type { Http } from '../common/core/http';
+import { ask } from '../common/core/endpoint';
+import type { Id } from '../common/core/records';
+import { URLFor } from '../common/core/ws';
 
 export class CorsoService {
   constructor(private readonly http: Http) {}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAnalytics, FakeBrowser, FakeDevice, FakeLoading, FakeNotices } from '../../platform/fakes';
-import type { Id, ResponseEnvelope } from '../common/records';
-import { Tracker } from '../common/tracker';
+import type { Id, ResponseEnvelope } from '../common/core/records';
+import { Tracker } from '../common/core/tracker';
 import { Corso, playerSize, type CourseBundle } from './corso';
 
 type Answer = ResponseEnvelope<CourseBundle[]>;

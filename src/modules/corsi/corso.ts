@@ -1,9 +1,9 @@
 import type { LoadingOverlay, Logger, Notices, SystemBrowser } from '../../platform/ports';
 import { isSafeUrl } from '../../platform/safe-url';
-import type { Id } from '../common/records';
-import type { Tracker } from '../common/tracker';
+import type { Id } from '../common/core/records';
+import type { Tracker } from '../common/core/tracker';
 import type { CorsoService } from './corso-service';
-import { failureText } from '../common/failure-text';
+import { failureText } from '../common/core/failure-text';
 
 export interface CourseDetail {
   evento?: string;

@@ -1,5 +1,5 @@
-import type { FeatureModule } from '../common/route-registry';
-import { SHELL_PATH } from '../common/route-registry';
+import type { FeatureModule } from '../common/shell/route-registry';
+import { SHELL_PATH } from '../common/shell/route-registry';
 
 export const corsiModule: FeatureModule = {
   name: 'corsi',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAnalytics, FakeBrowser, FakeDevice, FakeLoading, FakeNotices } from '../../platform/fakes';
-import type { ResponseEnvelope } from '../common/records';
-import { Tracker } from '../common/tracker';
+import type { ResponseEnvelope } from '../common/core/records';
+import { Tracker } from '../common/core/tracker';
 import { Ebook } from './ebook';
 import { EbookFilter, type EbookRecord } from './ebook-filter';
 

@@ -1,9 +1,9 @@
 import type { LoadingOverlay, Notices, SystemBrowser } from '../../platform/ports';
 import { isSafeUrl, safeUrlOrNone } from '../../platform/safe-url';
-import type { Tracker } from '../common/tracker';
+import type { Tracker } from '../common/core/tracker';
 import { EbookFilter, type EbookRecord } from './ebook-filter';
 import type { EbookService } from './ebook-service';
-import { failureText } from '../common/failure-text';
+import { failureText } from '../common/core/failure-text';
 
 export interface EbookDeps {
   ebook: Pick<EbookService, 'get'>;

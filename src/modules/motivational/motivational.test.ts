@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAnalytics, FakeLoading, FakeNotices, FakeSharing } from '../../platform/fakes';
-import type { ResponseEnvelope } from '../common/records';
-import { Tracker } from '../common/tracker';
+import type { ResponseEnvelope } from '../common/core/records';
+import { Tracker } from '../common/core/tracker';
 import { Motivational } from './motivational';
 
 type Body = ResponseEnvelope<Record<string, unknown>[]>;

@@ -1,8 +1,8 @@
 import type { LoadingOverlay, Logger, Notices, Sharing } from '../../platform/ports';
 import { isSafeUrl, safeUrlOrNone } from '../../platform/safe-url';
-import type { Tracker } from '../common/tracker';
+import type { Tracker } from '../common/core/tracker';
 import type { MotivationalService } from './motivational-service';
-import { failureText } from '../common/failure-text';
+import { failureText } from '../common/core/failure-text';
 
 /** One aphorism as the service sends it. */
 export interface AphorismRecord {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAnalytics, FakeBrowser, FakeDevice, FakeLoading, FakeNotices, FakeSharing } from '../../platform/fakes';
-import { Tracker } from '../common/tracker';
+import { Tracker } from '../common/core/tracker';
 import { NewsDetails } from './news-details';
 import type { NewsArticleRecord } from './post-mapper';
 

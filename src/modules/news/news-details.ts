@@ -1,10 +1,10 @@
 import type { LoadingOverlay, Logger, Notices, Sharing, SystemBrowser } from '../../platform/ports';
 import { isSafeUrl, safeUrlOrNone } from '../../platform/safe-url';
-import type { Tracker } from '../common/tracker';
+import type { Tracker } from '../common/core/tracker';
 import type { News as NewsService } from './news-service';
 import type { NewsArticleRecord } from './post-mapper';
 import { cleanNewsHtml } from './sanitize-content';
-import { failureText } from '../common/failure-text';
+import { failureText } from '../common/core/failure-text';
 
 export interface NewsDetailsDeps {
   news: Pick<NewsService, 'getNewsDetails'>;

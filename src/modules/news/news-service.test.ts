@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHttpClient, FakeNetwork, FakeNotices, MemoryStore } from '../../platform/fakes';
-import { SERVICE_HOST, TOKEN } from '../common/config';
-import { Http } from '../common/http';
-import { LocalStorage } from '../common/local-storage';
-import { WS } from '../common/ws';
+import { SERVICE_HOST, TOKEN } from '../common/core/config';
+import { Http } from '../common/core/http';
+import { LocalStorage } from '../common/core/local-storage';
+import { WS } from '../common/core/ws';
 import { News } from './news-service';
 
 const BASE = WS.EXTERNAL_ENTRY_POINTS.GET_NEWS;

@@ -1,5 +1,5 @@
-import type { Failure, Http } from '../common/http';
-import { WS } from '../common/ws';
+import type { Failure, Http } from '../common/core/http';
+import { WS } from '../common/core/ws';
 import { postFromWpToFrontend, postsFromWpToFrontend, type NewsArticleRecord, type NewsPostRecord } from './post-mapper';
 
 export const PER_PAGE = 3;

@@ -1,5 +1,5 @@
 import { isSafeUrl } from '../../platform/safe-url';
-import { cleanHtml } from '../common/clean-html';
+import { cleanHtml } from '../common/core/clean-html';
 
 // A double-quoted value: the shortest run up to the next quote. Line feeds may
 // stand inside it, carriage returns and the Unicode line separators may not.

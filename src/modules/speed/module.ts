@@ -1,5 +1,5 @@
-import type { FeatureModule } from '../common/route-registry';
-import { SHELL_PATH } from '../common/route-registry';
+import type { FeatureModule } from '../common/shell/route-registry';
+import { SHELL_PATH } from '../common/shell/route-registry';
 
 export const speedModule: FeatureModule = {
   name: 'speed',
@@ -11,7 +11,7 @@ export const speedModule: FeatureModule = {
       {
         name: 'app.selector',
         path: '/list_selector',
-        component: () => import('../common/templates/list-selector.vue'),
+        component: () => import('../common/shell/templates/list-selector.vue'),
         cached: false,
       },
     );

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHttpClient, FakeLoading, FakeNetwork, FakeNotices, MemoryStore } from '../../platform/fakes';
-import { SERVICE_HOST, TOKEN } from '../common/config';
-import { Http } from '../common/http';
-import { LiveService } from '../common/live-service';
-import { LocalStorage } from '../common/local-storage';
-import { ProfessioniService } from '../common/professioni-service';
-import { ProvinceService } from '../common/province-service';
-import { URLFor } from '../common/ws';
+import { SERVICE_HOST, TOKEN } from '../common/core/config';
+import { Http } from '../common/core/http';
+import { LiveService } from '../common/core/live-service';
+import { LocalStorage } from '../common/core/local-storage';
+import { ProfessioniService } from '../common/core/professioni-service';
+import { ProvinceService } from '../common/core/province-service';
+import { URLFor } from '../common/core/ws';
 import { getAge, SpeedUser } from './speed-user';
 import { Utenti } from './utenti';
 

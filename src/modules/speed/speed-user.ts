@@ -1,7 +1,7 @@
 import type { LoadingOverlay } from '../../platform/ports';
-import type { ProfessioniService } from '../common/professioni-service';
-import type { ProvinceService } from '../common/province-service';
-import type { Id, UserRecord } from '../common/records';
+import type { ProfessioniService } from '../common/core/professioni-service';
+import type { ProvinceService } from '../common/core/province-service';
+import type { Id, UserRecord } from '../common/core/records';
 import { MapperProfessioni } from '../user/mapper-professioni';
 import { MapperProvince } from '../user/mapper-province';
 import type { Utenti } from './utenti';

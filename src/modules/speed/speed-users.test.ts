@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../../platform/ports';
 import { FakeHttpClient, FakeNav, FakeNetwork, FakeNotices, MemoryStore } from '../../platform/fakes';
-import { SERVICE_HOST, TOKEN } from '../common/config';
-import { Http } from '../common/http';
-import { ListSelectorDelegate } from '../common/list-selector-delegate';
-import { LiveService } from '../common/live-service';
-import { LocalStorage } from '../common/local-storage';
-import { ProfessioniService } from '../common/professioni-service';
-import { ProvinceService } from '../common/province-service';
-import type { ParticipantRecord } from '../common/records';
-import { URLFor } from '../common/ws';
+import { SERVICE_HOST, TOKEN } from '../common/core/config';
+import { Http } from '../common/core/http';
+import { ListSelectorDelegate } from '../common/shell/list-selector-delegate';
+import { LiveService } from '../common/core/live-service';
+import { LocalStorage } from '../common/core/local-storage';
+import { ProfessioniService } from '../common/core/professioni-service';
+import { ProvinceService } from '../common/core/province-service';
+import type { ParticipantRecord } from '../common/core/records';
+import { URLFor } from '../common/core/ws';
 import { SpeedUsers } from './speed-users';
 import { Utenti } from './utenti';
 

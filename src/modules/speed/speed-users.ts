@@ -1,8 +1,8 @@
 import type { Nav } from '../../platform/ports';
-import type { ListSelectorDelegate } from '../common/list-selector-delegate';
-import type { ProfessioniService } from '../common/professioni-service';
-import type { ProvinceService } from '../common/province-service';
-import type { Id, ParticipantRecord } from '../common/records';
+import type { ListSelectorDelegate } from '../common/shell/list-selector-delegate';
+import type { ProfessioniService } from '../common/core/professioni-service';
+import type { ProvinceService } from '../common/core/province-service';
+import type { Id, ParticipantRecord } from '../common/core/records';
 import { MapperProfessioni, type ProfessioneItem } from '../user/mapper-professioni';
 import { MapperProvince, type ProvinciaItem } from '../user/mapper-province';
 import type { ParticipantPage, Utenti } from './utenti';

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAnalytics, FakeDialogs, FakeHttpClient, FakeLoading, FakeNav, FakeNetwork, FakeNotices, MemoryStore } from '../../platform/fakes';
-import { SERVICE_HOST, TOKEN } from '../common/config';
-import { DomandeService } from '../common/domande-service';
-import { Http } from '../common/http';
-import { LiveService } from '../common/live-service';
-import { LocalStorage } from '../common/local-storage';
-import { LoginService } from '../common/login-service';
-import type { UserRecord } from '../common/records';
-import { SignUpService } from '../common/signup-service';
-import { Tracker } from '../common/tracker';
-import { User } from '../common/user';
-import { URLFor } from '../common/ws';
+import { SERVICE_HOST, TOKEN } from '../common/core/config';
+import { DomandeService } from '../common/live/domande-service';
+import { Http } from '../common/core/http';
+import { LiveService } from '../common/core/live-service';
+import { LocalStorage } from '../common/core/local-storage';
+import { LoginService } from '../common/account/login-service';
+import type { UserRecord } from '../common/core/records';
+import { SignUpService } from '../common/account/signup-service';
+import { Tracker } from '../common/core/tracker';
+import { User } from '../common/core/user';
+import { URLFor } from '../common/core/ws';
 import { CONSENT_TITLE, Speed } from './speed';
 import { Utenti } from './utenti';
 

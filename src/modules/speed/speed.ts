@@ -1,10 +1,10 @@
 import type { Dialogs, LoadingOverlay, Nav } from '../../platform/ports';
-import type { DomandeService } from '../common/domande-service';
-import { succeeded } from '../common/endpoint';
-import type { LiveService } from '../common/live-service';
-import type { Id, UserRecord } from '../common/records';
-import type { Tracker } from '../common/tracker';
-import { consentOf, type User } from '../common/user';
+import type { DomandeService } from '../common/live/domande-service';
+import { succeeded } from '../common/core/endpoint';
+import type { LiveService } from '../common/core/live-service';
+import type { Id, UserRecord } from '../common/core/records';
+import type { Tracker } from '../common/core/tracker';
+import { consentOf, type User } from '../common/core/user';
 import type { Utenti } from './utenti';
 
 /** The statistics answer's `data`. */

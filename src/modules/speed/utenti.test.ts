@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHttpClient, FakeNetwork, FakeNotices, MemoryStore } from '../../platform/fakes';
-import { SERVICE_HOST, TOKEN } from '../common/config';
-import { Http, TEXTS } from '../common/http';
-import { LiveService } from '../common/live-service';
-import { LocalStorage } from '../common/local-storage';
-import { URLFor } from '../common/ws';
+import { SERVICE_HOST, TOKEN } from '../common/core/config';
+import { Http, TEXTS } from '../common/core/http';
+import { LiveService } from '../common/core/live-service';
+import { LocalStorage } from '../common/core/local-storage';
+import { URLFor } from '../common/core/ws';
 import { Utenti } from './utenti';
 
 const LIST = URLFor('GET_LISTA_ISCRITTI', { id_interation: 4, id_evento: 7, id_professione: '', id_provincia: '' });

@@ -1,8 +1,8 @@
-import type { Http } from '../common/http';
-import { ask, succeeded } from '../common/endpoint';
-import type { LiveService } from '../common/live-service';
-import type { Id, ParticipantRecord, ResponseEnvelope, UserRecord } from '../common/records';
-import { URLFor } from '../common/ws';
+import type { Http } from '../common/core/http';
+import { ask, succeeded } from '../common/core/endpoint';
+import type { LiveService } from '../common/core/live-service';
+import type { Id, ParticipantRecord, ResponseEnvelope, UserRecord } from '../common/core/records';
+import { URLFor } from '../common/core/ws';
 
 export interface ParticipantPage {
   data: ParticipantRecord[];

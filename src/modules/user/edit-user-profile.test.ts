@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHttpClient, FakeLoading, FakeNav, FakeNotices, MemoryStore, fakePlatform } from '../../platform/fakes';
 import type { HttpRequest } from '../../platform/ports';
-import type { UserRecord } from '../common/records';
-import { Services } from '../common/services';
-import { WS } from '../common/ws';
+import type { UserRecord } from '../common/core/records';
+import { Services } from '../../app/services';
+import { WS } from '../common/core/ws';
 import { EditUserProfile, pickerDate, ruleBroken, storedDate, type TextField } from './edit-user-profile';
 
 const B = WS.BASE_PATH;

@@ -1,10 +1,10 @@
 import type { LoadingOverlay, Nav, Notices } from '../../platform/ports';
-import { succeeded } from '../common/endpoint';
-import type { ListSelectorDelegate } from '../common/list-selector-delegate';
-import type { ProfessioniService } from '../common/professioni-service';
-import type { ProvinceService } from '../common/province-service';
-import type { ProfessionRecord, ProvinceRecord, UserRecord } from '../common/records';
-import type { User } from '../common/user';
+import { succeeded } from '../common/core/endpoint';
+import type { ListSelectorDelegate } from '../common/shell/list-selector-delegate';
+import type { ProfessioniService } from '../common/core/professioni-service';
+import type { ProvinceService } from '../common/core/province-service';
+import type { ProfessionRecord, ProvinceRecord, UserRecord } from '../common/core/records';
+import type { User } from '../common/core/user';
 import { dateFormatter, dateParts } from './date-formatter';
 import { MapperProfessioni, type ProfessioneItem } from './mapper-professioni';
 import { MapperProvince, type ProvinciaItem } from './mapper-province';

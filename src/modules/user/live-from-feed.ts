@@ -1,5 +1,5 @@
-import type { LiveService } from '../common/live-service';
-import type { EventRecord, InteractionGroup } from '../common/records';
+import type { LiveService } from '../common/core/live-service';
+import type { EventRecord, InteractionGroup } from '../common/core/records';
 
 /** Writes the live state from the feed's first event, as the home screen does; an empty feed writes nothing. */
 export function liveFromEvent(live: LiveService, eventi: unknown): void {

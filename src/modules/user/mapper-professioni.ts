@@ -1,4 +1,4 @@
-import type { ProfessionRecord } from '../common/records';
+import type { ProfessionRecord } from '../common/core/records';
 
 export type ProfessioneItem = ProfessionRecord & { display: string };
 

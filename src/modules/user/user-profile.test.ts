@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHttpClient, FakeNav, MemoryStore, fakePlatform } from '../../platform/fakes';
-import type { EventRecord, UserRecord } from '../common/records';
-import { Services } from '../common/services';
-import { WS } from '../common/ws';
+import type { EventRecord, UserRecord } from '../common/core/records';
+import { Services } from '../../app/services';
+import { WS } from '../common/core/ws';
 import { UserProfile } from './user-profile';
 
 const B = WS.BASE_PATH;

@@ -1,11 +1,11 @@
 import type { Nav } from '../../platform/ports';
-import type { EventiService } from '../common/eventi-service';
-import type { InterazioniService } from '../common/interazioni-service';
-import type { LiveService } from '../common/live-service';
-import type { ProfessioniService } from '../common/professioni-service';
-import type { ProvinceService } from '../common/province-service';
-import type { ProfessionRecord, ProvinceRecord, UserRecord } from '../common/records';
-import type { User } from '../common/user';
+import type { EventiService } from '../common/home/eventi-service';
+import type { InterazioniService } from '../common/live/interazioni-service';
+import type { LiveService } from '../common/core/live-service';
+import type { ProfessioniService } from '../common/core/professioni-service';
+import type { ProvinceService } from '../common/core/province-service';
+import type { ProfessionRecord, ProvinceRecord, UserRecord } from '../common/core/records';
+import type { User } from '../common/core/user';
 import { dateFormatter } from './date-formatter';
 import { activitiesFromInteractions, liveFromEvent } from './live-from-feed';
 import { MapperProfessioni } from './mapper-professioni';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAnalytics, FakeLoading, FakeNotices } from '../../platform/fakes';
-import type { ResponseEnvelope } from '../common/records';
-import { Tracker } from '../common/tracker';
+import type { ResponseEnvelope } from '../common/core/records';
+import { Tracker } from '../common/core/tracker';
 import { CategoriaVideo, DEFAULT_COLOUR, playerSize } from './categoria-video';
 import type { VideoRecord } from './records';
 

@@ -1,9 +1,9 @@
 import type { LoadingOverlay, Notices } from '../../platform/ports';
 import { safeUrlOrNone } from '../../platform/safe-url';
-import { cleanHtml } from '../common/clean-html';
-import type { Tracker } from '../common/tracker';
+import { cleanHtml } from '../common/core/clean-html';
+import type { Tracker } from '../common/core/tracker';
 import { plainColour } from './colore';
-import { failureText } from '../common/failure-text';
+import { failureText } from '../common/core/failure-text';
 import type { VideoRecord } from './records';
 import type { VideoService } from './video-service';
 

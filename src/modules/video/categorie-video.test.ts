@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeLoading, FakeNav, FakeNotices } from '../../platform/fakes';
-import type { ResponseEnvelope } from '../common/records';
+import type { ResponseEnvelope } from '../common/core/records';
 import { CategorieVideo } from './categorie-video';
 import type { VideoCategoryRecord } from './records';
 

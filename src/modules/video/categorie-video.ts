@@ -1,8 +1,8 @@
 import type { LoadingOverlay, Nav, Notices } from '../../platform/ports';
 import { safeUrlOrNone } from '../../platform/safe-url';
-import { cleanHtml } from '../common/clean-html';
+import { cleanHtml } from '../common/core/clean-html';
 import { plainColour } from './colore';
-import { failureText } from '../common/failure-text';
+import { failureText } from '../common/core/failure-text';
 import type { VideoCategoryRecord } from './records';
 import type { VideoService } from './video-service';
 

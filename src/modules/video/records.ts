@@ -1,5 +1,5 @@
 // The records only the video screens read.
-import type { Id } from '../common/records';
+import type { Id } from '../common/core/records';
 
 export interface VideoCategoryRecord {
   id?: Id;

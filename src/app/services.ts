@@ -1,0 +1,156 @@
+import { shallowReactive } from 'vue';
+import type { Nav, PlatformServices } from '../platform/ports';
+import { BenvenutoDelegate } from '../modules/common/shell/benvenuto-delegate';
+import { ListSelectorDelegate } from '../modules/common/shell/list-selector-delegate';
+import { App } from '../modules/common/core/app-service';
+import { TOKEN, SERVICE_HOST } from '../modules/common/core/config';
+import { ComunicazioniService } from '../modules/common/home/comunicazioni-service';
+import { DomandeService } from '../modules/common/live/domande-service';
+import { EventiService } from '../modules/common/home/eventi-service';
+import { Http } from '../modules/common/core/http';
+import { InterazioniService } from '../modules/common/live/interazioni-service';
+import { LiveService } from '../modules/common/core/live-service';
+import { LocalStorage } from '../modules/common/core/local-storage';
+import { LoginService } from '../modules/common/account/login-service';
+import { ProfessioniService } from '../modules/common/core/professioni-service';
+import { ProvinceService } from '../modules/common/core/province-service';
+import { SignUpService } from '../modules/common/account/signup-service';
+import { Tracker } from '../modules/common/core/tracker';
+import { User } from '../modules/common/core/user';
+import { EbookService } from '../modules/ebook/ebook-service';
+import { MotivationalService } from '../modules/motivational/motivational-service';
+import { VideoService } from '../modules/video/video-service';
+import { CorsiService, MaterialeService } from '../modules/corsi/corsi-service';
+import { CorsoService } from '../modules/corsi/corso-service';
+import { Utenti } from '../modules/speed/utenti';
+import { News } from '../modules/news/news-service';
+
+/**
+ * The composition root: the only place that wires the platform to the
+ * services. Each service is made on first use and kept for the whole run.
+ */
+export class Services {
+  private readonly made = new Map<string, unknown>();
+  private navigation: Nav | undefined;
+
+  constructor(readonly platform: PlatformServices) {}
+
+  /** The router's adapter exists only once the root component is set up. */
+  setNav(nav: Nav): void {
+    this.navigation = nav;
+  }
+
+  get nav(): Nav {
+    if (!this.navigation) throw new Error('navigation used before the router was ready');
+    return this.navigation;
+  }
+
+  private once<T>(name: string, make: () => T): T {
+    if (!this.made.has(name)) this.made.set(name, make());
+    return this.made.get(name) as T;
+  }
+
+  get store() {
+    return this.once('store', () => new LocalStorage(this.platform.store));
+  }
+  get http() {
+    return this.once(
+      'http',
+      () =>
+        new Http({
+          client: this.platform.client,
+          store: this.store,
+          network: this.platform.network,
+          notices: this.platform.notices,
+          tokenHeader: TOKEN,
+          serviceOrigin: SERVICE_HOST,
+        }),
+    );
+  }
+  get app() {
+    return this.once('app', () => new App(this.platform.device, this.platform.dialogs));
+  }
+  get tracker() {
+    return this.once('tracker', () => new Tracker(this.platform.analytics));
+  }
+  get live() {
+    // Observable so that the menu and sub-header follow the live state at once.
+    return this.once('live', () => shallowReactive(new LiveService(this.store)) as LiveService);
+  }
+  get loginService() {
+    return this.once('loginService', () => new LoginService(this.http));
+  }
+  get signUpService() {
+    return this.once('signUpService', () => new SignUpService(this.http));
+  }
+  get user() {
+    return this.once(
+      'user',
+      () =>
+        shallowReactive(
+          new User(this.store, this.http, this.loginService, this.signUpService, this.live, () => this.nav),
+        ) as User,
+    );
+  }
+  get benvenuto() {
+    return this.once('benvenuto', () => new BenvenutoDelegate());
+  }
+  get listSelector() {
+    return this.once('listSelector', () => new ListSelectorDelegate());
+  }
+  get eventi() {
+    return this.once('eventi', () => new EventiService(this.http));
+  }
+  get comunicazioni() {
+    return this.once('comunicazioni', () => new ComunicazioniService(this.http));
+  }
+  get interazioni() {
+    return this.once('interazioni', () => new InterazioniService(this.http));
+  }
+  get domande() {
+    return this.once('domande', () => new DomandeService(this.http));
+  }
+  get province() {
+    return this.once('province', () => new ProvinceService(this.http));
+  }
+  get professioni() {
+    return this.once('professioni', () => new ProfessioniService(this.http));
+  }
+  get ebook() {
+    return this.once('ebook', () => new EbookService(this.http));
+  }
+  get motivational() {
+    return this.once('motivational', () => new MotivationalService(this.http));
+  }
+  get video() {
+    return this.once('video', () => new VideoService(this.http));
+  }
+  get corsi() {
+    return this.once('corsi', () => new CorsiService(this.http));
+  }
+  get materiale() {
+    return this.once('materiale', () => new MaterialeService(this.http));
+  }
+  get corso() {
+    return this.once('corso', () => new CorsoService(this.http));
+  }
+  get utenti() {
+    return this.once('utenti', () => new Utenti(this.http, this.live));
+  }
+  get news() {
+    return this.once('news', () => new News(this.http));
+  }
+}
+
+let instance: Services | undefined;
+
+export function installServices(platform: PlatformServices): Services {
+  instance = new Services(platform);
+  return instance;
+}
+
+/** The run's services, for the screens. */
+export function services(): Services {
+  if (!instance) throw new Error('services used before start-up');
+  return instance;
+}

@@ -1,0 +1,63 @@
+import { IonicVue } from '@ionic/vue';
+import { createApp, reactive } from 'vue';
+import { SHOULD_TRACK_ANALYTICS, AnalyticsID } from '../modules/common/core/config';
+import { onPlatformReady } from '../modules/common/core/platform-ready';
+import { RouteRegistry } from '../modules/common/shell/route-registry';
+import { buildRouter } from '../modules/common/shell/router';
+import { Root } from '../modules/common/shell/root';
+import AppRoot from '../modules/common/shell/templates/app-root.vue';
+import { ROOT_KEY } from '../modules/common/shell/templates/root-key';
+import { modules } from './modules';
+import { choosePlatform } from './platform';
+import { installServices } from './services';
+
+/** Builds the platform, the services and the routes, then mounts the app on `#app`. */
+export function start(): void {
+  const platform = choosePlatform();
+  const services = installServices(platform);
+
+  const registry = new RouteRegistry();
+  for (const module of modules) module.register(registry);
+
+  // Registered before the root controller's own handler, so it runs first.
+  void platform.device.ready().then(() =>
+    onPlatformReady(platform.device, platform.analytics, SHOULD_TRACK_ANALYTICS, AnalyticsID),
+  );
+
+  const root = reactive(
+    new Root({
+      app: services.app,
+      store: services.store,
+      http: services.http,
+      user: services.user,
+      live: services.live,
+      loginService: services.loginService,
+      benvenuto: services.benvenuto,
+      tracker: services.tracker,
+      device: platform.device,
+      nav: () => services.nav,
+    }),
+  ).start() as Root;
+
+  const router = buildRouter(registry, {
+    guard: (needsLogin) => root.guard(needsLogin),
+    screenShown: (name) => root.screenShown(name),
+  });
+
+  // The page ships with an empty title; screen readers and task switchers still need a name.
+  document.title = 'Altivera';
+
+  const app = createApp(AppRoot).use(IonicVue, { mode: 'md' }).use(router);
+  app.provide(ROOT_KEY, root);
+  void router.isReady().then(() => app.mount('#app'));
+
+  if (__ALTIVERA_BENCH__) {
+    // The benchmark hands the list selector a long list, as the forms will.
+    (window as unknown as Record<string, unknown>).__altiveraBench = {
+      openSelector(list: unknown[]) {
+        Object.assign(services.listSelector.getData(), { title: 'Bench', type: 'object', withSearch: true, value: null, list });
+        services.nav.forward('app.selector');
+      },
+    };
+  }
+}

@@ -1,0 +1,65 @@
+import type { LoadingOverlay, Nav, Notices } from '../../../platform/ports';
+import type { Tracker } from '../core/tracker';
+import type { User } from '../core/user';
+
+export interface LoginForm {
+  username: string;
+  password: string;
+}
+
+export interface LoginDeps {
+  user: Pick<User, 'login'>;
+  tracker: Tracker;
+  notices: Notices;
+  loading: LoadingOverlay;
+  nav: () => Nav;
+}
+
+const emptyForm = (): LoginForm => ({ username: '', password: '' });
+
+/** Back to the screen before by its name alone, or home as a new history when there is none. */
+export function cancel(nav: Nav): void {
+  const previous = nav.previousName();
+  if (previous) nav.forward(previous);
+  else nav.root('app.home');
+}
+
+/** The login screen. The username is taken without surrounding blanks; the password exactly as typed. */
+export class Login {
+  user: LoginForm = emptyForm();
+
+  constructor(private readonly deps: LoginDeps) {}
+
+  /** Every visit starts with an empty form. */
+  enter(): void {
+    this.user = emptyForm();
+  }
+
+  get valid(): boolean {
+    return this.user.username.trim() !== '' && this.user.password !== '';
+  }
+
+  async doLogin(): Promise<void> {
+    if (!this.valid) return;
+    const { tracker, loading, notices, nav } = this.deps;
+    tracker.loginPress();
+    loading.show('Accesso in corso...');
+    try {
+      await this.deps.user.login({ username: this.user.username.trim(), password: this.user.password });
+      nav().root('app.user');
+    } catch {
+      // Whatever the cause; the form keeps what was typed.
+      notices.show('error', 'Si è verificato un errore', 'Username e/o password errati');
+    } finally {
+      loading.hide();
+    }
+  }
+
+  goSignUp(): void {
+    this.deps.nav().forward('app.signup');
+  }
+
+  cancel(): void {
+    cancel(this.deps.nav());
+  }
+}

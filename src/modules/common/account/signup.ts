@@ -1,0 +1,89 @@
+import type { LoadingOverlay, Nav, Notices } from '../../../platform/ports';
+import { cancel } from './login';
+import type { Tracker } from '../core/tracker';
+import type { User } from '../core/user';
+
+export interface SignUpForm {
+  id_iscrizione: string;
+  username: string;
+  password: string;
+  password_confirm: string;
+}
+
+export interface SignUpDeps {
+  user: Pick<User, 'signUp'>;
+  tracker: Tracker;
+  notices: Notices;
+  loading: LoadingOverlay;
+  nav: () => Nav;
+}
+
+export const MIN_LENGTH = 6;
+export const MAX_LENGTH = 20;
+const ALPHANUMERIC = /^[a-zA-Z0-9]+$/;
+
+const emptyForm = (): SignUpForm => ({ id_iscrizione: '', username: '', password: '', password_confirm: '' });
+
+const withinLength = (value: string) => value.length >= MIN_LENGTH && value.length <= MAX_LENGTH;
+
+/** The status a sign-up rejection carries, when it carries one (an envelope does; a message text does not). */
+function statusOf(failure: unknown): unknown {
+  return typeof failure === 'object' && failure !== null ? (failure as { status?: unknown }).status : undefined;
+}
+
+/** The sign-up screen. Ticket code and username are taken without surrounding blanks; passwords exactly as typed. */
+export class SignUp {
+  user: SignUpForm = emptyForm();
+
+  constructor(private readonly deps: SignUpDeps) {}
+
+  /** Every visit starts with an empty form. */
+  enter(): void {
+    this.user = emptyForm();
+  }
+
+  /** The form's own rules; "Registrati" stays disabled while one fails. */
+  get errors(): { id_iscrizione: boolean; username: boolean; password: boolean; password_confirm: boolean } {
+    const { id_iscrizione, username, password, password_confirm } = this.user;
+    return {
+      id_iscrizione: id_iscrizione.trim() === '',
+      username: !withinLength(username.trim()),
+      password: !withinLength(password),
+      password_confirm: password_confirm === '',
+    };
+  }
+
+  get valid(): boolean {
+    return !Object.values(this.errors).some(Boolean);
+  }
+
+  async doSignUp(): Promise<void> {
+    if (!this.valid) return;
+    const { notices, loading, tracker, nav } = this.deps;
+    const copy = { ...this.user, id_iscrizione: this.user.id_iscrizione.trim(), username: this.user.username.trim() };
+    if (copy.password !== copy.password_confirm) return notices.show('attention', 'Le password non coincidono');
+    if (!ALPHANUMERIC.test(copy.password))
+      return notices.show('attention', 'La password può contenere soltanto caratteri alfanumerici');
+    if (!ALPHANUMERIC.test(copy.username))
+      return notices.show('attention', 'Lo username può contenere soltanto caratteri alfanumerici');
+
+    // The confirmation never leaves the screen.
+    const registration = { id_iscrizione: copy.id_iscrizione, username: copy.username, password: copy.password };
+    loading.show('Registrazione in corso...');
+    try {
+      await this.deps.user.signUp(registration);
+      tracker.signUpDone();
+      nav().root('app.user');
+    } catch (failure) {
+      const status = Number(statusOf(failure));
+      if (status === 404) notices.show('error', 'Il biglietto non esiste');
+      else if (status === 409) notices.show('attention', 'Questo username è già stato utilizzato');
+    } finally {
+      loading.hide();
+    }
+  }
+
+  cancel(): void {
+    cancel(this.deps.nav());
+  }
+}

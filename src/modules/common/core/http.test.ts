@@ -1,0 +1,340 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeHttpClient, FakeNetwork, FakeNotices, MemoryStore } from '../../../platform/fakes';
+import type { HttpResponse } from '../../../platform/ports';
+import { SERVICE_HOST, TOKEN } from './config';
+import { EventiService } from '../home/eventi-service';
+import { formEncode, Http, TEXTS, type BodyValue, type RequestParams } from './http';
+import { LocalStorage } from './local-storage';
+import { URLFor, WS } from './ws';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+const EVENTI = URLFor('GET_EVENTI');
+const PROFILO = URLFor('PUT_PROFILO');
+const NEWS = WS.EXTERNAL_ENTRY_POINTS.GET_NEWS + '?filter[posts_per_page]=10';
+const OTHER = 'https://elsewhere.example/api';
+const envelope = (data: unknown, status = 200) => ({ status, data, navigation: null });
+
+function setup({ online = true, entries = {} as Record<string, string> } = {}) {
+  const raw = new MemoryStore();
+  for (const [k, v] of Object.entries(entries)) raw.entries.set(k, v);
+  const store = new LocalStorage(raw);
+  const client = new FakeHttpClient();
+  const network = new FakeNetwork(online);
+  const notices = new FakeNotices();
+  const http = new Http({ client, store, network, notices, tokenHeader: TOKEN, serviceOrigin: SERVICE_HOST });
+  return { raw, store, client, network, notices, http };
+}
+
+/** Settles a promise into a plain record, so tables can compare outcomes. */
+async function outcome(p: Promise<unknown>): Promise<{ ok: unknown } | { failed: unknown }> {
+  try {
+    return { ok: await p };
+  } catch (e) {
+    return { failed: e };
+  }
+}
+
+const get = (url: string): RequestParams => ({ method: 'GET', url });
+
+describe('formEncode', () => {
+  const cases: Array<[string, Record<string, BodyValue> | undefined, string]> = [
+    ['no data', undefined, ''],
+    ['fields in order', { b: '2', a: '1' }, 'b=2&a=1'],
+    ['a space as %20, never +', { testoDomanda: 'una domanda' }, 'testoDomanda=una%20domanda'],
+    ['null as the text null', { x: null }, 'x=null'],
+    ['an absent field not at all', { a: 'x', b: undefined, c: 'z' }, 'a=x&c=z'],
+    ['non-ASCII as UTF-8 bytes in upper-case hex', { citta: 'Forlì', s: '€' }, 'citta=Forl%C3%AC&s=%E2%82%AC'],
+    ['numbers and booleans as text', { n: 7, f: 1.5, t: true, u: false }, 'n=7&f=1.5&t=true&u=false'],
+    ["the unreserved - _ . ! ~ * ' ( ) kept", { k: "a-b_c.d!e~f*g'h(i)" }, "k=a-b_c.d!e~f*g'h(i)"],
+    ['separators inside values encoded', { q: 'a&b=c+d' }, 'q=a%26b%3Dc%2Bd'],
+    ['names encoded too', { 'a b': 'x' }, 'a%20b=x'],
+  ];
+  it.each(cases)('%s', (_, data, body) => {
+    expect(formEncode(data)).toBe(body);
+  });
+
+  it('is the body the client receives, and a GET carries none', async () => {
+    const { client, http } = setup();
+    client.json(PROFILO, envelope(null));
+    await http.request({ method: 'PUT', url: PROFILO, data: { a: 'x y', b: undefined, c: null } });
+    await http.request({ method: 'GET', url: EVENTI, data: { a: 'x' } });
+    expect(client.sent.map((r) => [r.method, r.body])).toEqual([
+      ['PUT', 'a=x%20y&c=null'],
+      ['GET', ''],
+    ]);
+  });
+});
+
+describe('Http headers', () => {
+  const cases: Array<[string, string | undefined, string, Record<string, string>]> = [
+    ['before login', undefined, EVENTI, { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: '' }],
+    [
+      'after login',
+      'tok-1',
+      EVENTI,
+      { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: 'tok-1', [TOKEN]: 'tok-1' },
+    ],
+    // Mend 1: the token goes only to the participant service.
+    ['a news request after login', 'tok-1', NEWS, { 'Content-Type': 'application/x-www-form-urlencoded' }],
+    ['another host after login', 'tok-1', OTHER, { 'Content-Type': 'application/x-www-form-urlencoded' }],
+  ];
+  it.each(cases)('%s', async (_, token, url, headers) => {
+    const { client, http } = setup();
+    if (token) http.setToken(token);
+    await http.request(get(url));
+    expect(client.sent[0].headers).toEqual(headers);
+  });
+
+  it('lets the caller override Authorization but never Content-Type, and drops the token at logout', async () => {
+    const { client, http } = setup();
+    http.setToken('tok-1');
+    await http.request({ ...get(EVENTI), headers: { Authorization: 'own', 'Content-Type': 'text/plain', 'X-A': '1' } });
+    http.deleteToken();
+    await http.request(get(EVENTI));
+    expect(client.sent.map((r) => r.headers)).toEqual([
+      { Authorization: 'own', 'Content-Type': 'application/x-www-form-urlencoded', 'X-A': '1', [TOKEN]: 'tok-1' },
+      { Authorization: '', 'Content-Type': 'application/x-www-form-urlencoded' },
+    ]);
+  });
+
+  it('never changes the caller’s record', async () => {
+    const { client, http } = setup();
+    client.json(PROFILO, envelope(null));
+    const params: RequestParams = { method: 'PUT', url: PROFILO, data: { a: undefined, b: 'x' }, headers: { H: '1' } };
+    await http.request(params);
+    expect(params).toEqual({ method: 'PUT', url: PROFILO, data: { a: undefined, b: 'x' }, headers: { H: '1' } });
+    expect(Object.keys(params.data!)).toEqual(['a', 'b']);
+  });
+});
+
+describe('Http answers', () => {
+  const stored = JSON.stringify({ data: envelope(['earlier']), status: 200 });
+
+  // The five classes: success, 401, 403, 500, any other status.
+  const cases: Array<[string, number, unknown, string | null]> = [
+    ['200 resolves and is stored', 200, { ok: { data: envelope(['new']), status: 200 } }, 'new'],
+    ['201 is a success too', 201, { ok: { data: envelope(['new']), status: 201 } }, 'new'],
+    ['401 rejects with the authentication text', 401, { failed: { data: TEXTS.auth } }, 'earlier'],
+    ['403 rejects with the same text', 403, { failed: { data: TEXTS.auth } }, 'earlier'],
+    ['500 rejects with the server text', 500, { failed: { data: TEXTS.server } }, 'earlier'],
+    ['404 resolves with a made-up envelope', 404, { ok: { data: { data: null, navigation: null, status: 404 } } }, 'earlier'],
+    ['409 resolves with a made-up envelope', 409, { ok: { data: { data: null, navigation: null, status: 409 } } }, 'earlier'],
+    ['302 resolves with a made-up envelope', 302, { ok: { data: { data: null, navigation: null, status: 302 } } }, 'earlier'],
+  ];
+  it.each(cases)('%s', async (_, status, expected, entry) => {
+    const { client, http, store } = setup({ entries: { [EVENTI]: stored } });
+    const signals: string[] = [];
+    http.on('Unauthorized', () => signals.push('Unauthorized'));
+    http.on('Forbidden', () => signals.push('Forbidden'));
+    client.json(EVENTI, envelope(['new']), status);
+
+    expect(await outcome(http.request(get(EVENTI)))).toEqual(expected);
+    expect(store.getItem<{ data: { data: string[] } }>(EVENTI)?.data.data[0]).toBe(entry);
+    expect(signals).toEqual(status === 401 ? ['Unauthorized'] : status === 403 ? ['Forbidden'] : []);
+  });
+
+  it('stores the answer under the URL exactly as given, with only its data and status', async () => {
+    const { client, http, raw } = setup();
+    const url = URLFor('GET_LISTA_ISCRITTI', { id_interation: 4, id_evento: 7, id_professione: '', id_provincia: '' });
+    client.json(url, envelope([1]));
+    await http.request({ ...get(url), headers: { 'X-A': '1' } });
+    expect(raw.keys()).toEqual([url]);
+    expect(JSON.parse(raw.getItem(url)!)).toEqual({ data: envelope([1]), status: 200 });
+  });
+
+  it('keeps the later answer when two answers to one URL arrive out of order', async () => {
+    const { client, http, store } = setup();
+    const releases: Array<(r: HttpResponse) => void> = [];
+    client.on(EVENTI, () => new Promise<HttpResponse>((resolve) => releases.push(resolve)));
+    const first = http.request(get(EVENTI));
+    const second = http.request(get(EVENTI));
+    await flush();
+    releases[1]({ status: 200, body: JSON.stringify(envelope(['second'])) });
+    await second;
+    releases[0]({ status: 200, body: JSON.stringify(envelope(['first'])) });
+    await first;
+    expect(store.getItem<{ data: { data: string[] } }>(EVENTI)?.data.data).toEqual(['first']);
+  });
+
+  it('runs the "Unauthorized" listeners before the caller’s failure handler', async () => {
+    const { client, http } = setup();
+    const order: string[] = [];
+    http.on('Unauthorized', () => order.push('signal'));
+    client.json(EVENTI, envelope(null), 401);
+    await new EventiService(http).get().catch((text) => order.push('caller: ' + text));
+    expect(order).toEqual(['signal', "caller: E' necessario autenticarsi"]);
+  });
+
+  // Mend 8: a captive portal's page is no answer.
+  it('does not deliver or store a body that is not JSON', async () => {
+    const { client, http, raw } = setup();
+    client.on(PROFILO, () => ({ status: 200, body: '<html>Accedi al Wi-Fi</html>' }));
+    const answer = await http.request({ method: 'PUT', url: PROFILO, data: { a: '1' } });
+    expect(answer.data).toMatchObject({ data: null, navigation: null });
+    expect((answer.data as { status: number }).status).not.toBe(200);
+    expect(raw.keys()).toEqual([]);
+  });
+
+  it('answers a reading request whose body is not JSON from its stored copy, which stays', async () => {
+    const { client, http, raw } = setup({ entries: { [EVENTI]: stored } });
+    client.on(EVENTI, () => ({ status: 200, body: '<html></html>' }));
+    expect(await http.request(get(EVENTI))).toEqual(JSON.parse(stored));
+    expect(raw.getItem(EVENTI)).toBe(stored);
+  });
+});
+
+describe('Http offline', () => {
+  it('answers a reading request from its stored copy, consent texts made booleans, and sends nothing', async () => {
+    const entry = { data: envelope({ nome: 'Ada', share_profilo_app: 'true', list: [{ share_profilo_app: 'false' }] }), status: 200 };
+    const { client, http } = setup({ online: false, entries: { [EVENTI]: JSON.stringify(entry) } });
+    await flush();
+    expect(await http.request(get(EVENTI))).toEqual({
+      data: envelope({ nome: 'Ada', share_profilo_app: true, list: [{ share_profilo_app: false }] }),
+      status: 200,
+    });
+    expect(client.sent).toEqual([]);
+  });
+
+  const cases: Array<[string, RequestParams['method'], Record<string, string>, string]> = [
+    ['a reading request without a stored copy', 'GET', {}, TEXTS.offlineRead],
+    // Mend 10: a damaged entry reads as absent.
+    ['a reading request whose stored copy is damaged', 'GET', { [EVENTI]: '{"data":' }, TEXTS.offlineRead],
+    ['a PUT', 'PUT', { [EVENTI]: JSON.stringify({ data: 1, status: 200 }) }, TEXTS.offlineWrite],
+    ['a POST', 'POST', {}, TEXTS.offlineWrite],
+    ['a DELETE', 'DELETE', {}, TEXTS.offlineWrite],
+  ];
+  it.each(cases)('rejects %s and sends nothing', async (_, method, entries, text) => {
+    const { client, http } = setup({ online: false, entries });
+    await flush();
+    expect(await outcome(http.request({ method, url: EVENTI, data: { a: '1' } }))).toEqual({ failed: { data: text } });
+    expect(client.sent).toEqual([]);
+  });
+
+  it('shows one notice for two offline notifications in a row, and none for going online', async () => {
+    const { network, notices, http } = setup();
+    await flush();
+    network.set(false);
+    network.set(false);
+    expect(http.online).toBe(false);
+    network.set(true);
+    expect(http.online).toBe(true);
+    network.set(false);
+    expect(notices.shown).toEqual([
+      { kind: 'warning', title: 'Sei offline', body: TEXTS.offlineBody },
+      { kind: 'warning', title: 'Sei offline', body: TEXTS.offlineBody },
+    ]);
+  });
+
+  it('reads the network state when a request is made, not when its answer arrives', async () => {
+    const { client, network, http } = setup();
+    let release!: (r: HttpResponse) => void;
+    client.on(EVENTI, () => new Promise<HttpResponse>((r) => (release = r)));
+    const pending = http.request(get(EVENTI));
+    await flush();
+    network.set(false);
+    release({ status: 200, body: JSON.stringify(envelope([1])) });
+    expect(await pending).toEqual({ data: envelope([1]), status: 200 });
+  });
+
+  // Mend 7: offline means offline from the start.
+  it('starts from the platform’s real network state', async () => {
+    const { client, http } = setup({ online: false, entries: { [EVENTI]: JSON.stringify({ data: envelope([1]), status: 200 }) } });
+    await flush();
+    expect(http.online).toBe(false);
+    expect(await http.request(get(EVENTI))).toEqual({ data: envelope([1]), status: 200 });
+    expect(await outcome(http.request({ method: 'PUT', url: PROFILO }))).toEqual({ failed: { data: TEXTS.offlineWrite } });
+    expect(client.sent).toEqual([]);
+  });
+
+  it('lets a network notification win over the first reading that arrives after it', async () => {
+    const { network, http } = setup({ online: false });
+    network.set(true);
+    await flush();
+    expect(http.online).toBe(true);
+  });
+});
+
+describe('Http with no answer at all', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const madeUp = (answer: { data: unknown }) => {
+    expect(answer.data).toMatchObject({ data: null, navigation: null });
+    expect((answer.data as { status: number }).status).not.toBe(200);
+  };
+
+  it('answers a reading request from its stored copy', async () => {
+    const entry = { data: envelope([1]), status: 200 };
+    const { client, http, raw } = setup({ entries: { [EVENTI]: JSON.stringify(entry) } });
+    client.on(EVENTI, () => 'no-answer');
+    expect(await http.request(get(EVENTI))).toEqual(entry);
+    expect(raw.getItem(EVENTI)).toBe(JSON.stringify(entry));
+  });
+
+  it('resolves a reading request without a stored copy with a made-up envelope', async () => {
+    const { client, http, raw } = setup();
+    client.on(EVENTI, () => 'no-answer');
+    madeUp(await http.request(get(EVENTI)));
+    expect(raw.keys()).toEqual([]);
+  });
+
+  it('never answers a write from a stored copy', async () => {
+    const { client, http } = setup({ entries: { [PROFILO]: JSON.stringify({ data: envelope(1), status: 200 }) } });
+    client.on(PROFILO, () => 'no-answer');
+    madeUp(await http.request({ method: 'PUT', url: PROFILO }));
+  });
+
+  it('gives up after 30 seconds, aborting the request', async () => {
+    vi.useFakeTimers();
+    const { client, http } = setup();
+    client.on(EVENTI, () => new Promise<HttpResponse>(() => undefined));
+    let settled: { data: unknown } | undefined;
+    void http.request(get(EVENTI)).then((a) => (settled = a));
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(settled).toBeUndefined();
+    expect(client.sent[0].signal.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    madeUp(settled!);
+    expect(client.sent[0].signal.aborted).toBe(true);
+  });
+
+  it('answers a timed-out reading request from its stored copy', async () => {
+    vi.useFakeTimers();
+    const entry = { data: envelope([1]), status: 200 };
+    const { client, http } = setup({ entries: { [EVENTI]: JSON.stringify(entry) } });
+    client.on(EVENTI, () => new Promise<HttpResponse>(() => undefined));
+    const pending = http.request(get(EVENTI));
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await pending).toEqual(entry);
+  });
+});
+
+describe('Http with a full store', () => {
+  const state = {
+    user: JSON.stringify({ nome: 'Ada', token: 'tok-1' }),
+    live: JSON.stringify({ live: true, BSD: false, eventi: [], hashtag: '#a', text: 'Live', id: 7 }),
+    WelcomePageHidden: 'true',
+  };
+  const old = { [URLFor('GET_EBOOK')]: 'x'.repeat(400), [URLFor('GET_MOTIVATIONAL')]: 'y'.repeat(400) };
+  const size = (entries: Record<string, string>) => Object.values(entries).reduce((n, v) => n + v.length, 0);
+
+  // Mend 9: a full store never loses the user.
+  it('evicts older cache entries, never the app state, and stores the answer', async () => {
+    const { client, http, raw } = setup({ entries: { ...state, ...old } });
+    raw.capacity = size(state) + 500;
+    client.json(EVENTI, envelope(['new']));
+    expect(await http.request(get(EVENTI))).toEqual({ data: envelope(['new']), status: 200 });
+    expect(raw.keys().sort()).toEqual(['WelcomePageHidden', EVENTI, 'live', 'user'].sort());
+    for (const [k, v] of Object.entries(state)) expect(raw.getItem(k)).toBe(v);
+  });
+
+  it('delivers the answer uncached when the store refuses every write', async () => {
+    const { client, http, raw } = setup({ entries: { ...state } });
+    raw.capacity = 0;
+    client.json(EVENTI, envelope(['new']));
+    expect(await http.request(get(EVENTI))).toEqual({ data: envelope(['new']), status: 200 });
+    expect(raw.keys().sort()).toEqual(['WelcomePageHidden', 'live', 'user']);
+  });
+});

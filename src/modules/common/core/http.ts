@@ -1,0 +1,231 @@
+import type { HttpClient, NetworkMonitor, Notices } from '../../../platform/ports';
+import type { LocalStorage } from './local-storage';
+import { WS } from './ws';
+
+export type BodyValue = string | number | boolean | null | undefined;
+
+export interface RequestParams {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  url: string;
+  data?: Record<string, BodyValue>;
+  headers?: Record<string, string>;
+}
+
+export interface HttpAnswer<T = unknown> {
+  data: T;
+  status?: number;
+}
+
+/** What `request` rejects with: only the text for the user. */
+export interface Failure {
+  data: string;
+}
+
+export type Signal = 'Unauthorized' | 'Forbidden';
+
+export const TEXTS = {
+  auth: "E' necessario autenticarsi",
+  server: 'Errore del server',
+  offlineRead: 'Non ci sono dati da visualizzare, assicurati di avere una connessione ad internet attiva.',
+  offlineWrite:
+    'Non puoi eseguire operazioni quando sei offline, assicurati di avere una connessione ad internet attiva.',
+  offlineTitle: 'Sei offline',
+  offlineBody: "Potrai visualizzare solamente i contenuti salvati negli utlizzi precedenti dell'applicazione",
+};
+
+/** The status of the made-up envelope when no answer arrived at all. */
+export const NO_ANSWER = 0;
+export const TIMEOUT_MS = 30_000;
+
+// encodeURIComponent keeps exactly A-Z a-z 0-9 - _ . ! ~ * ' ( ) and writes a
+// space as %20, never "+" as URLSearchParams would.
+export function formEncode(data: Record<string, BodyValue> | undefined): string {
+  if (!data) return '';
+  return Object.entries(data)
+    .filter(([, value]) => value !== undefined)
+    .map(([name, value]) => encodeURIComponent(name) + '=' + encodeURIComponent(value === null ? 'null' : String(value)))
+    .join('&');
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+// Secrets never go into a cached answer: the login and sign-up answers carry the token.
+const SECRET_FIELDS = ['token', 'password'];
+
+function withoutSecrets(value: unknown): unknown {
+  return JSON.parse(JSON.stringify(value, (key, v: unknown) => (SECRET_FIELDS.includes(key) ? undefined : v)) ?? 'null');
+}
+
+function madeUp(status: number): HttpAnswer {
+  return { data: { data: null, navigation: null, status } };
+}
+
+export interface HttpOptions {
+  client: HttpClient;
+  store: LocalStorage;
+  network: NetworkMonitor;
+  notices: Notices;
+  /** The name of the standing token header. */
+  tokenHeader: string;
+  /** The token goes only to this origin. */
+  serviceOrigin: string;
+  timeoutMs?: number;
+}
+
+/** The only way to the network: headers, token, offline copies and failure mapping. */
+export class Http {
+  online = true;
+  private token: string | undefined;
+  private readonly listeners: Record<Signal, Array<() => void>> = { Unauthorized: [], Forbidden: [] };
+  private readonly serviceOrigin: string | undefined;
+  private heardChange = false;
+
+  constructor(private readonly options: HttpOptions) {
+    this.serviceOrigin = originOf(options.serviceOrigin);
+    options.network.onChange((online) => {
+      this.heardChange = true;
+      this.follow(online);
+    });
+    // Start from the real state, not from the optimistic default; a change
+    // notified meanwhile is newer than this reading.
+    options.network.isOnline().then(
+      (online) => {
+        if (!this.heardChange) this.follow(online);
+      },
+      () => undefined,
+    );
+  }
+
+  setToken(token: string): void {
+    this.token = token;
+  }
+
+  deleteToken(): void {
+    this.token = undefined;
+  }
+
+  on(signal: Signal, listener: () => void): void {
+    this.listeners[signal].push(listener);
+  }
+
+  /**
+   * The headers a request to `url` carries; the token only reaches the
+   * participant service, never the news site, even where both share a host.
+   */
+  headersFor(url: string, own?: Record<string, string>): Record<string, string> {
+    const toService =
+      this.serviceOrigin !== undefined &&
+      originOf(url) === this.serviceOrigin &&
+      !url.startsWith(WS.EXTERNAL_ENTRY_POINTS.GET_NEWS);
+    const headers: Record<string, string> = {};
+    if (toService) headers['Authorization'] = this.token ?? '';
+    Object.assign(headers, own ?? {}, WS.DEFAULT_HEADERS);
+    if (toService && this.token !== undefined) headers[this.options.tokenHeader] = this.token;
+    return headers;
+  }
+
+  async request<T = unknown>(params: RequestParams): Promise<HttpAnswer<T>> {
+    const copy = JSON.parse(JSON.stringify(params)) as RequestParams;
+    const isRead = copy.method === 'GET';
+    if (!this.online) {
+      if (!isRead) throw this.failure(TEXTS.offlineWrite);
+      const stored = this.stored(params.url);
+      if (stored) return stored as HttpAnswer<T>;
+      throw this.failure(TEXTS.offlineRead);
+    }
+
+    const status = await this.send(copy);
+    if (typeof status === 'object') {
+      this.keep(params.url, status);
+      return status as HttpAnswer<T>;
+    }
+    if (status === 401 || status === 403) {
+      this.emit(status === 401 ? 'Unauthorized' : 'Forbidden');
+      throw this.failure(TEXTS.auth);
+    }
+    if (status === 500) throw this.failure(TEXTS.server);
+    if (status === NO_ANSWER && isRead) {
+      // No answer at all is offline in all but name: serve the stored copy.
+      const stored = this.stored(params.url);
+      if (stored) return stored as HttpAnswer<T>;
+    }
+    return madeUp(status) as HttpAnswer<T>;
+  }
+
+  /** Resolves with the answer on success, else with the HTTP status (NO_ANSWER when none came). */
+  private async send(copy: RequestParams): Promise<HttpAnswer | number> {
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(new Error('timeout'));
+      }, this.options.timeoutMs ?? TIMEOUT_MS);
+    });
+    try {
+      const response = await Promise.race([
+        this.options.client.send({
+          method: copy.method,
+          url: copy.url,
+          headers: this.headersFor(copy.url, copy.headers),
+          body: copy.method === 'GET' ? '' : formEncode(copy.data),
+          signal: abort.signal,
+        }),
+        timeout,
+      ]);
+      if (response.status < 200 || response.status > 299) return response.status;
+      try {
+        return { data: JSON.parse(response.body), status: response.status };
+      } catch {
+        // A captive portal's page is no answer from the service.
+        return NO_ANSWER;
+      }
+    } catch {
+      return NO_ANSWER;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private stored(url: string): HttpAnswer | null {
+    const entry = this.options.store.getItem<HttpAnswer>(url, undefined);
+    return entry && typeof entry === 'object' ? entry : null;
+  }
+
+  /** Caches the answer; a full store gives up older copies, and failing that the answer goes uncached. */
+  private keep(url: string, answer: HttpAnswer): void {
+    const entry = withoutSecrets({ data: answer.data, status: answer.status });
+    try {
+      this.options.store.setItem(url, entry);
+      return;
+    } catch {
+      this.options.store.evictCache(url);
+    }
+    try {
+      this.options.store.setItem(url, entry);
+    } catch {
+      // Still refused: deliver the answer without a copy.
+    }
+  }
+
+  private emit(signal: Signal): void {
+    for (const listener of this.listeners[signal]) listener();
+  }
+
+  private failure(text: string): Failure {
+    return { data: text };
+  }
+
+  private follow(online: boolean): void {
+    if (!online && this.online) {
+      this.options.notices.show('warning', TEXTS.offlineTitle, TEXTS.offlineBody);
+    }
+    this.online = online;
+  }
+}

@@ -1,0 +1,304 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeHttpClient, FakeNav, FakeNetwork, FakeNotices, MemoryStore } from '../../../platform/fakes';
+import { SERVICE_HOST, TOKEN } from './config';
+import { Http, TEXTS } from './http';
+import { LiveService } from './live-service';
+import { LocalStorage } from './local-storage';
+import { LoginService } from '../account/login-service';
+import { SignUpService } from '../account/signup-service';
+import { User, consentOf, defaultUser } from './user';
+import { URLFor } from './ws';
+
+const LOGIN = URLFor('LOGIN');
+const SIGNUP = URLFor('SIGNUP');
+const PROFILO = URLFor('PUT_PROFILO');
+const EVENTI = URLFor('GET_EVENTI');
+const envelope = (data: unknown, status = 200) => ({ status, data, navigation: null });
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+const credentials = { username: 'ada1815', password: 'Segreta99' };
+const registration = { id_iscrizione: 'T-123', ...credentials };
+const ada = { id: 5, nome: 'Ada', cognome: 'Lovelace', token: 'tok-new', share_profilo_app: 'true' };
+
+/** One run of the app over `raw`; a second call over the same store is a restart. */
+function start(raw = new MemoryStore(), online = true) {
+  const store = new LocalStorage(raw);
+  const client = new FakeHttpClient();
+  const network = new FakeNetwork(online);
+  const http = new Http({ client, store, network, notices: new FakeNotices(), tokenHeader: TOKEN, serviceOrigin: SERVICE_HOST });
+  const loginService = new LoginService(http);
+  const live = new LiveService(store);
+  const nav = new FakeNav('app.profile');
+  const user = new User(store, http, loginService, new SignUpService(http), live, () => nav);
+  /** The token a request carries now. */
+  const tokenSent = async () => {
+    client.json(EVENTI, envelope([]));
+    await http.request({ method: 'GET', url: EVENTI });
+    return client.sent[client.sent.length - 1].headers[TOKEN];
+  };
+  return { raw, store, client, network, http, live, nav, user, tokenSent };
+}
+
+async function failure(p: Promise<unknown>): Promise<unknown> {
+  try {
+    await p;
+  } catch (e) {
+    return e;
+  }
+  throw new Error('resolved');
+}
+
+describe('User.isLogged after a start', () => {
+  const cases: Array<[string, string | undefined, boolean]> = [
+    ['no entry', undefined, false],
+    ['a non-empty token', '{"nome":"Ada","token":"tok"}', true],
+    ['the empty token', '{"nome":"","token":""}', false],
+    ['no token field', '{"nome":"Ada"}', true],
+    ['token null', '{"nome":"Ada","token":null}', true],
+    ['a damaged entry', '{"token":"to', false],
+  ];
+  it.each(cases)('%s', (_, entry, logged) => {
+    const raw = new MemoryStore();
+    if (entry !== undefined) raw.entries.set('user', entry);
+    expect(start(raw).user.isLogged()).toBe(logged);
+  });
+
+  it('starts with the default record when nothing is stored', () => {
+    expect(start().user.getUser()).toEqual({ nome: '', cognome: '', telefono: '', mail: '', token: '' });
+  });
+});
+
+describe('consentOf', () => {
+  const cases: Array<[unknown, boolean]> = [
+    [undefined, false],
+    [false, false],
+    [null, false],
+    [0, false],
+    ['', false],
+    ['false', false],
+    [true, true],
+    ['true', true],
+    ['0', true],
+    [1, true],
+    ['no', true],
+  ];
+  it.each(cases)('%j is %j', (value, consent) => {
+    expect(consentOf(value)).toBe(consent);
+  });
+});
+
+describe('User.login and User.signUp', () => {
+  const roads = [
+    { name: 'login', url: LOGIN, run: (u: User) => u.login(credentials) },
+    { name: 'signUp', url: SIGNUP, run: (u: User) => u.signUp(registration) },
+  ];
+
+  describe.each(roads)('$name', ({ url, run }) => {
+    it('makes the answer’s record the current user, stores it and hands its token on', async () => {
+      const app = start();
+      app.client.json(url, envelope(ada));
+      const record = await run(app.user);
+      expect(record).toEqual({ ...ada, share_profilo_app: true });
+      expect(app.user.getUser()).toBe(record);
+      expect(app.store.getItem('user')).toEqual(record);
+      expect(await app.tokenSent()).toBe('tok-new');
+      expect(start(app.raw).user.getUser()).toEqual(record);
+    });
+
+    const consent: Array<[string, Record<string, unknown>, boolean]> = [
+      ['the text "false"', { share_profilo_app: 'false' }, false],
+      ['the text "0"', { share_profilo_app: '0' }, true],
+      ['no field', {}, false],
+      ['null', { share_profilo_app: null }, false],
+      ['true', { share_profilo_app: true }, true],
+    ];
+    it.each(consent)('stores the consent %s as %j', async (_, field, stored) => {
+      const app = start();
+      const { share_profilo_app: _drop, ...rest } = ada;
+      app.client.json(url, envelope({ ...rest, ...field }));
+      await run(app.user);
+      expect(JSON.parse(app.raw.getItem('user')!).share_profilo_app).toBe(stored);
+    });
+
+    const failures: Array<[string, (c: FakeHttpClient) => void, boolean]> = [
+      ['an answer without data', (c) => c.json(url, envelope(null)), true],
+      ['an answer whose data is a list', (c) => c.json(url, envelope([ada])), true],
+      ['an answer whose data is a text', (c) => c.json(url, envelope('ok')), true],
+      ['a 404', (c) => c.json(url, {}, 404), true],
+      ['a 401', (c) => c.json(url, {}, 401), true],
+      ['a 500', (c) => c.json(url, {}, 500), true],
+      ['no answer at all', (c) => c.on(url, () => 'no-answer'), true],
+      ['being offline', () => undefined, false],
+    ];
+    it.each(failures)('changes nothing on %s', async (_, answer, online) => {
+      const raw = new MemoryStore();
+      raw.entries.set('user', JSON.stringify({ nome: 'Bea', token: 'tok-old' }));
+      const app = start(raw, online);
+      await flush();
+      app.http.setToken('tok-old');
+      answer(app.client);
+      const before = app.user.getUser();
+      await failure(run(app.user));
+      expect(app.user.getUser()).toBe(before);
+      expect(raw.getItem('user')).toBe(JSON.stringify({ nome: 'Bea', token: 'tok-old' }));
+      if (online) expect(await app.tokenSent()).toBe('tok-old');
+    });
+  });
+
+  it('rejects a login without a user record with neither a text nor a status', async () => {
+    const app = start();
+    app.client.json(LOGIN, envelope(null));
+    const e = await failure(app.user.login(credentials));
+    expect(typeof e).not.toBe('string');
+    expect(e).not.toHaveProperty('status');
+    expect(e).not.toHaveProperty('data');
+  });
+
+  it('passes a login’s request failure on as its text', async () => {
+    const app = start();
+    app.client.json(LOGIN, {}, 500);
+    expect(await failure(app.user.login(credentials))).toBe(TEXTS.server);
+  });
+
+  const signUpFailures: Array<[string, (c: FakeHttpClient) => void, unknown]> = [
+    ['an envelope with status 409', (c) => c.json(SIGNUP, envelope(null, 409)), envelope(null, 409)],
+    ['an envelope with status 404 and data', (c) => c.json(SIGNUP, envelope(ada, 404)), envelope(ada, 404)],
+    ['an HTTP 409', (c) => c.json(SIGNUP, {}, 409), envelope(null, 409)],
+    ['an HTTP 404', (c) => c.json(SIGNUP, {}, 404), envelope(null, 404)],
+    ['an HTTP 500', (c) => c.json(SIGNUP, {}, 500), TEXTS.server],
+  ];
+  it.each(signUpFailures)('rejects a sign-up on %s so the caller can read it, storing nothing', async (_, answer, rejection) => {
+    const app = start();
+    answer(app.client);
+    expect(await failure(app.user.signUp(registration))).toEqual(rejection);
+    expect(app.raw.getItem('user')).toBeNull();
+    expect(app.user.isLogged()).toBe(false);
+  });
+
+  // Mend 9: room for the login's own cached answer, none left for the user.
+  it('keeps the user when cached answers fill the store', async () => {
+    const raw = new MemoryStore();
+    raw.entries.set(URLFor('GET_EBOOK'), 'x'.repeat(500));
+    raw.capacity = 700;
+    const app = start(raw);
+    app.client.json(LOGIN, envelope(ada));
+    await app.user.login(credentials);
+    expect(start(raw).user.getUser()).toMatchObject({ nome: 'Ada', token: 'tok-new' });
+  });
+});
+
+// Mend 13: the token and the password stay out of logs and cached answers.
+describe('secrets', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('keeps the token and the password out of the console and of every entry but "user"', async () => {
+    const lines: unknown[][] = [];
+    for (const level of ['log', 'debug', 'info', 'warn', 'error'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args));
+    }
+    const app = start();
+    app.client.json(LOGIN, envelope(ada)).json(SIGNUP, envelope({ ...ada, token: 'tok-2' }));
+    await app.user.login(credentials);
+    await app.user.signUp(registration);
+    await app.tokenSent();
+    app.client.json(PROFILO, envelope(null), 401);
+    await failure(app.user.updateUser({ nome: 'Ada' }));
+
+    const secrets = ['tok-new', 'tok-2', credentials.password];
+    const logged = JSON.stringify(lines);
+    for (const s of secrets) expect(logged).not.toContain(s);
+    for (const key of app.raw.keys().filter((k) => k !== 'user')) {
+      for (const s of secrets) expect(app.raw.getItem(key)).not.toContain(s);
+    }
+  });
+});
+
+describe('User.logout', () => {
+  function loggedInApp() {
+    const raw = new MemoryStore();
+    raw.entries.set('user', JSON.stringify({ nome: 'Ada', token: 'tok-1' }));
+    raw.entries.set(EVENTI, JSON.stringify({ data: envelope([1]), status: 200 }));
+    const app = start(raw);
+    app.http.setToken('tok-1');
+    app.live.setLive(true);
+    app.live.setID(7);
+    app.live.setHashtag('#altivera');
+    app.live.setText('Segui la diretta');
+    app.live.setEventi([{ ID: 3, element: 'Aperitivo' }]);
+    return app;
+  }
+
+  it('clears the store, keeps the welcome slides closed and the live record with live false', async () => {
+    const app = loggedInApp();
+    app.user.logout();
+    expect(app.raw.keys().sort()).toEqual(['WelcomePageHidden', 'live']);
+    expect(app.store.getItem('WelcomePageHidden')).toBe(true);
+    expect(app.store.getItem('live')).toEqual({
+      live: false,
+      BSD: false,
+      eventi: [{ ID: 3, element: 'Aperitivo' }],
+      hashtag: '#altivera',
+      text: 'Segui la diretta',
+      id: 7,
+    });
+    expect(app.user.getUser()).toEqual(defaultUser());
+    expect(app.user.isLogged()).toBe(false);
+    expect(await app.tokenSent()).toBeUndefined();
+    expect(app.nav.moves).toEqual([{ kind: 'root', name: 'app.home', params: undefined }]);
+  });
+
+  it('leaves a restart logged out, with no stored copies to read offline', async () => {
+    const app = loggedInApp();
+    app.user.logout();
+    const again = start(app.raw, false);
+    await flush();
+    expect(again.user.getUser()).toEqual(defaultUser());
+    expect(again.user.isLogged()).toBe(false);
+    expect(again.store.getItem('WelcomePageHidden', false)).toBe(true);
+    expect(await failure(again.http.request({ method: 'GET', url: EVENTI }))).toEqual({ data: TEXTS.offlineRead });
+  });
+});
+
+describe('User.setUser, getUser and updateUser', () => {
+  it('stores an edited copy as the user and keeps the token Http holds', async () => {
+    const app = start();
+    app.client.json(LOGIN, envelope(ada));
+    await app.user.login(credentials);
+    const edited = { ...app.user.getUser(), nome: 'Augusta', token: 'ignored' };
+    app.user.setUser(edited);
+    expect(app.user.getUser()).toBe(edited);
+    expect(app.store.getItem('user')).toEqual(edited);
+    expect(await app.tokenSent()).toBe('tok-new');
+  });
+
+  it('sends the user as one JSON field and yields the answer whatever its status', async () => {
+    const app = start();
+    const before = app.user.getUser();
+    const edited = { nome: 'Ada', citta: 'Forlì' };
+    const answers: Array<[unknown, number, number]> = [
+      [envelope(null, 200), 200, 200],
+      [envelope(null, 500), 200, 500],
+      [{}, 409, 409],
+    ];
+    for (const [body, status, seen] of answers) {
+      app.client.json(PROFILO, body, status);
+      expect((await app.user.updateUser(edited)).status).toBe(seen);
+    }
+    expect(app.client.sent[0]).toMatchObject({
+      method: 'PUT',
+      url: PROFILO,
+      body: 'utente=' + encodeURIComponent('{"nome":"Ada","citta":"Forlì"}'),
+    });
+    expect(app.user.getUser()).toBe(before);
+  });
+
+  it('rejects a failed profile update with the text, leaving the user', async () => {
+    const app = start();
+    const before = app.user.getUser();
+    app.client.json(PROFILO, {}, 500);
+    expect(await failure(app.user.updateUser({ nome: 'X' }))).toBe(TEXTS.server);
+    expect(app.user.getUser()).toBe(before);
+  });
+});

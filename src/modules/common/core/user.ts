@@ -1,0 +1,84 @@
+import type { Nav } from '../../../platform/ports';
+import type { LiveService } from './live-service';
+import type { LocalStorage } from './local-storage';
+import type { Credentials, LoginService } from '../account/login-service';
+import type { ResponseEnvelope, UserRecord } from './records';
+import type { Registration, SignUpService } from '../account/signup-service';
+import type { Http } from './http';
+import { ask } from './endpoint';
+import { URLFor } from './ws';
+
+export const defaultUser = (): UserRecord => ({ nome: '', cognome: '', telefono: '', mail: '', token: '' });
+
+/** The service may send the consent as text; "0" counts as consent, as any other non-empty text. */
+export function consentOf(value: unknown): boolean {
+  return !(value === undefined || value === false || value === null || value === 0 || value === '' || value === 'false');
+}
+
+/** A login that carried no user record; it has neither text nor status. */
+export class NoUserRecord extends Error {
+  constructor() {
+    super('no user record');
+  }
+}
+
+/** The logged-in user, written through to the store at every change. */
+export class User {
+  private current: UserRecord;
+
+  constructor(
+    private readonly store: LocalStorage,
+    private readonly http: Http,
+    private readonly loginService: LoginService,
+    private readonly signUpService: SignUpService,
+    private readonly live: LiveService,
+    private readonly nav: () => Nav,
+  ) {
+    this.current = store.getItem<UserRecord>('user', defaultUser()) ?? defaultUser();
+  }
+
+  isLogged(): boolean {
+    return !!this.current && this.current.token !== '';
+  }
+
+  async login(user: Credentials): Promise<UserRecord> {
+    return this.adopt(await this.loginService.login(user));
+  }
+
+  async signUp(user: Registration): Promise<UserRecord> {
+    return this.adopt(await this.signUpService.signUp(user));
+  }
+
+  logout(): void {
+    this.store.clear();
+    this.store.setItem('WelcomePageHidden', true);
+    this.current = defaultUser();
+    this.loginService.deleteToken();
+    this.live.setLive(false);
+    this.nav().root('app.home');
+  }
+
+  getUser(): UserRecord {
+    return this.current;
+  }
+
+  setUser(user: UserRecord): void {
+    this.current = user;
+    this.store.setItem('user', user);
+  }
+
+  /** The caller has left out `id` and `token`; the current user is not changed here. */
+  updateUser(user: UserRecord) {
+    return ask(this.http, 'PUT', URLFor('PUT_PROFILO'), { utente: JSON.stringify(user) });
+  }
+
+  private adopt(body: ResponseEnvelope<UserRecord>): UserRecord {
+    const record = body?.data;
+    if (!record || typeof record !== 'object' || Array.isArray(record)) throw new NoUserRecord();
+    record.share_profilo_app = consentOf(record.share_profilo_app);
+    this.current = record;
+    this.loginService.setToken(record.token ?? '');
+    this.store.setItem('user', record);
+    return record;
+  }
+}

@@ -1,0 +1,45 @@
+import type { LoadingOverlay, Notices } from '../../../platform/ports';
+import type { EventiService } from './eventi-service';
+import { eventoInputs, loginText, type EventoInputs } from './evento';
+import { ProssimiEventiFilter } from './prossimi-eventi-filter';
+import type { EventRecord } from '../core/records';
+import { failureText } from '../core/failure-text';
+
+export interface CalendarioDeps {
+  eventi: Pick<EventiService, 'get'>;
+  notices: Notices;
+  loading: LoadingOverlay;
+}
+
+/** The course calendar: the events that are not live, each as an event card. */
+export class Calendario {
+  eventi: EventRecord[] = [];
+  /** Only until the first answer; later visits show the earlier list under the overlay. */
+  busy = true;
+
+  constructor(private readonly deps: CalendarioDeps) {}
+
+  /** Looks at the whole feed: a feed with only a live event is not "empty". */
+  get vuoto(): boolean {
+    return this.eventi.length === 0 && !this.busy;
+  }
+
+  /** One card each; `login` is the event's own flag, whoever is logged in. */
+  get cards(): EventoInputs[] {
+    return ProssimiEventiFilter(this.eventi).map((e) => eventoInputs(e, loginText(e.bool_login)));
+  }
+
+  async enter(): Promise<void> {
+    const { loading, notices } = this.deps;
+    loading.show('Recupero informazioni...');
+    try {
+      const body = await this.deps.eventi.get();
+      this.eventi = Array.isArray(body?.data) ? body.data : [];
+    } catch (failure) {
+      notices.show('error', 'Si è verificato un errore', failureText(failure));
+    } finally {
+      loading.hide();
+      this.busy = false;
+    }
+  }
+}

@@ -1,0 +1,150 @@
+import type { Nav, Notices, Sharing, SystemBrowser } from '../../../platform/ports';
+import { isSafeUrl, safeUrlOrNone } from '../../../platform/safe-url';
+import { cleanHtml } from '../core/clean-html';
+import { go } from '../shell/menu';
+import type { EventRecord } from '../core/records';
+import type { Tracker } from '../core/tracker';
+import { failureText } from '../core/failure-text';
+
+/** The event card's inputs: texts only, so the card sees nothing else of the screen that shows it. */
+export interface EventoInputs {
+  numero: string;
+  img: string;
+  location: string;
+  data: string;
+  descrizione: string;
+  url: string;
+  /** "true" (live, for a logged-in user), "false" (not live) or anything else (neither). */
+  login: string;
+  btn: string;
+  email: string;
+  body: string;
+  subject: string;
+}
+
+export interface EventoDeps {
+  tracker: Tracker;
+  browser: SystemBrowser;
+  sharing: Sharing;
+  notices: Notices;
+  nav: () => Nav;
+}
+
+/** Which controls the card shows. */
+export type EventoForm = 'live' | 'notLive' | 'none';
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** `bool_login` written out as text: booleans as "true"/"false", an absent value as the empty text. */
+export function loginText(value: unknown): string {
+  return text(value);
+}
+
+/** The card's inputs for an event (or for none, all empty), with `login` as the screen decides it. */
+export function eventoInputs(evn: EventRecord | null | undefined, login: string): EventoInputs {
+  return {
+    numero: text(evn?.numero_verde),
+    img: text(evn?.img),
+    location: text(evn?.location),
+    data: text(evn?.text_data),
+    descrizione: text(evn?.descrizione),
+    url: text(evn?.url),
+    login: evn ? login : '',
+    btn: text(evn?.text_btn),
+    email: text(evn?.mail_richiesta),
+    body: text(evn?.mail_body),
+    subject: text(evn?.mail_obj),
+  };
+}
+
+/** The event card's logic; it reads its inputs at every use, so it always shows the current event. */
+export class Evento {
+  constructor(
+    readonly inputs: EventoInputs,
+    private readonly deps: EventoDeps,
+  ) {}
+
+  get form(): EventoForm {
+    if (this.inputs.login === 'true') return 'live';
+    if (this.inputs.login === 'false') return 'notLive';
+    return 'none';
+  }
+
+  /** Only a web address becomes the picture's source. */
+  get picture(): string | undefined {
+    return this.form === 'none' ? undefined : safeUrlOrNone(this.inputs.img);
+  }
+
+  get descrizioneHtml(): string {
+    return cleanHtml(this.inputs.descrizione);
+  }
+
+  get heading(): string {
+    return this.inputs.location + ', ' + this.inputs.data;
+  }
+
+  /** Subject and body are encoded, so their text cannot add or change the link's parts. */
+  get mailLink(): string {
+    return (
+      'mailto:' +
+      this.inputs.email +
+      '?subject=' +
+      encodeURIComponent(this.inputs.subject) +
+      '&body=' +
+      encodeURIComponent(this.inputs.body)
+    );
+  }
+
+  get telLink(): string {
+    return 'tel:' + this.inputs.numero;
+  }
+
+  go(name: string): void {
+    go(this.deps.nav(), name);
+  }
+
+  track(kind: 'mail' | 'mobile'): void {
+    this.deps.tracker.eventContact(kind, this.inputs.subject, this.inputs.data, this.inputs.location);
+  }
+
+  /** Only web addresses leave the app; anything else does nothing. */
+  async openExternal(address: string): Promise<void> {
+    if (!isSafeUrl(address)) return;
+    await this.open(address);
+  }
+
+  async share(): Promise<void> {
+    this.deps.tracker.eventShare(this.inputs.url);
+    if (!isSafeUrl(this.inputs.url)) return;
+    await this.deps.sharing.share({ url: this.inputs.url.trim() });
+  }
+
+  /** Tracked first, so the tap counts even where no mail application answers. */
+  async mail(): Promise<void> {
+    this.track('mail');
+    await this.open(this.mailLink, true);
+  }
+
+  async call(): Promise<void> {
+    this.track('mobile');
+    await this.open(this.telLink, true);
+  }
+
+  openPage(): Promise<void> {
+    return this.openExternal(this.inputs.url);
+  }
+
+  openLive(): void {
+    if (this.form === 'live') this.go('app.live');
+  }
+
+  private async open(address: string, contact = false): Promise<void> {
+    if (!isSafeUrl(address, contact)) return;
+    try {
+      await this.deps.browser.open(address);
+    } catch (failure) {
+      // A missing mail application or dialler is the platform's to report.
+      if (!contact) this.deps.notices.show('error', 'Si è verificato un errore', failureText(failure));
+    }
+  }
+}

@@ -1,0 +1,105 @@
+import type { LoadingOverlay, Nav, Notices } from '../../../platform/ports';
+import type { ComunicazioneInputs } from './comunicazione';
+import type { ComunicazioniService } from './comunicazioni-service';
+import { ComunicazioniFilter } from './comunicazioni-filter';
+import type { EventiService } from './eventi-service';
+import { eventoInputs, type EventoInputs } from './evento';
+import type { LiveService } from '../core/live-service';
+import { go } from '../shell/menu';
+import type { CommunicationRecord, EventRecord } from '../core/records';
+import type { User } from '../core/user';
+import { failureText } from '../core/failure-text';
+
+export interface HomeDeps {
+  eventi: Pick<EventiService, 'get'>;
+  comunicazioni: Pick<ComunicazioniService, 'get'>;
+  live: LiveService;
+  user: Pick<User, 'isLogged'>;
+  notices: Notices;
+  loading: LoadingOverlay;
+  nav: () => Nav;
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** The home screen: the featured event, the live state it sets, and the current communications. */
+export class Home {
+  evn: EventRecord | null = null;
+  comunicazioni: CommunicationRecord[] = [];
+
+  constructor(private readonly deps: HomeDeps) {}
+
+  get isLive(): boolean {
+    return this.deps.live.isLive();
+  }
+
+  get isLogged(): boolean {
+    return this.deps.user.isLogged();
+  }
+
+  /** The card's `login`: live only for a logged-in user; an event without the flag shows neither form. */
+  get login(): string {
+    const flag = this.evn?.bool_login;
+    if (flag === true) return this.isLogged ? 'true' : 'false';
+    if (flag === false) return 'false';
+    return '';
+  }
+
+  get card(): EventoInputs {
+    return eventoInputs(this.evn, this.login);
+  }
+
+  get correnti(): CommunicationRecord[] {
+    return ComunicazioniFilter(this.comunicazioni);
+  }
+
+  /** The rows' inputs, as texts. */
+  get righe(): ComunicazioneInputs[] {
+    return this.correnti.map((c) => ({ titolo: text(c.titolo), desc: text(c.desc), link: text(c.link) }));
+  }
+
+  get showComunicazioni(): boolean {
+    return this.isLive && this.isLogged && this.correnti.length > 0;
+  }
+
+  async enter(): Promise<void> {
+    const { loading, notices } = this.deps;
+    loading.show('Recupero informazioni...');
+    try {
+      const body = await this.deps.eventi.get();
+      if (body && Array.isArray(body.data)) this.feature(body.data);
+    } catch (failure) {
+      notices.show('error', 'Si è verificato un errore', failureText(failure));
+    } finally {
+      loading.hide();
+    }
+  }
+
+  go(name: string): void {
+    go(this.deps.nav(), name);
+  }
+
+  /** The first event of the feed becomes the featured one and sets the live state, field by field. */
+  private feature(list: EventRecord[]): void {
+    this.evn = list[0] ?? null;
+    const evn = this.evn;
+    if (!evn) return;
+    const { live, user } = this.deps;
+    live.setLive(evn.bool_login === true);
+    // A past live event's id is kept until the next live one replaces it.
+    if (evn.bool_login === true) live.setID(evn.id_evento_live);
+    live.setHashtag(evn.hashtag ?? '');
+    live.setText(evn.text_btn ?? '');
+    if (live.isLive() && user.isLogged()) this.fetchComunicazioni();
+  }
+
+  /** In the background: the overlay does not wait, a failure keeps the earlier list, each answer applies when it comes. */
+  private fetchComunicazioni(): void {
+    this.deps.comunicazioni.get().then(
+      (body) => {
+        this.comunicazioni = Array.isArray(body?.data) ? body.data : [];
+      },
+      () => undefined,
+    );
+  }
+}

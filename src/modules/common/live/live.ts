@@ -1,0 +1,177 @@
+import type { Sharing, SystemBrowser } from '../../../platform/ports';
+import { isSafeUrl } from '../../../platform/safe-url';
+import type { ComunicazioneInputs } from '../home/comunicazione';
+import type { ComunicazioniService } from '../home/comunicazioni-service';
+import type { Domanda } from './domande-service';
+import type { InterazioniService } from './interazioni-service';
+import { failureText } from '../core/failure-text';
+import { ERROR_TITLE, inviaDati, iscriviti, type IscrizioneDeps } from './iscrizione';
+import type { LiveService } from '../core/live-service';
+import type { CommunicationRecord, InteractionRecord } from '../core/records';
+import type { Tracker } from '../core/tracker';
+
+export interface LiveDeps extends IscrizioneDeps {
+  interazioni: Pick<InterazioniService, 'get'>;
+  comunicazioni: Pick<ComunicazioniService, 'get'>;
+  live: Pick<LiveService, 'getID' | 'getHashtag' | 'setEventi'>;
+  tracker: Pick<Tracker, 'liveQuestion' | 'liveActivityTap' | 'liveSubscribe' | 'liveTweet' | 'liveHashtag' | 'liveTweets'>;
+  browser: SystemBrowser;
+  sharing: Sharing;
+}
+
+/** 1 January 2030 00:00 UTC. */
+export const PLACEHOLDER_END = 1893456000;
+
+/** The selector's first entry: no speaker chosen yet. */
+function placeholder(element: 'Nessuno' | 'Scegli'): InteractionRecord {
+  return { ID: -1, element, start: 0, end: PLACEHOLDER_END };
+}
+
+export interface QuestionForm {
+  testo: string;
+  interazione: InteractionRecord | undefined;
+}
+
+/** Options of the speaker selector: untyped entries alone, typed ones under their heading. */
+export interface OptionBlock {
+  type?: string;
+  items: InteractionRecord[];
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** The hashtag search; the first character stands for "#", the rest is encoded so it stays one query value. */
+export function liveTweetUrl(hashtag: string): string {
+  return 'https://twitter.com/search?q=%23' + encodeURIComponent(hashtag.slice(1));
+}
+
+/** The live screen: questions to the speakers, the networking activities, the hashtag and the communications. */
+export class Live {
+  domanda: QuestionForm;
+  interazioni: InteractionRecord[];
+  eventi: InteractionRecord[] = [];
+  comunicazioni: CommunicationRecord[] = [];
+
+  constructor(private readonly deps: LiveDeps) {
+    const first = placeholder('Nessuno');
+    this.interazioni = [first];
+    this.domanda = { testo: '', interazione: first };
+  }
+
+  enter(): Promise<void> {
+    return this.load();
+  }
+
+  /** Blanks alone count as no question. */
+  get canInvia(): boolean {
+    const chosen = this.domanda.interazione;
+    return this.domanda.testo.trim() !== '' && !!chosen && chosen.ID !== -1;
+  }
+
+  /** The selected option's value; options are told apart by `ID`. */
+  get selezione(): string {
+    return this.domanda.interazione ? String(this.domanda.interazione.ID) : '';
+  }
+
+  get blocchi(): OptionBlock[] {
+    const blocks: OptionBlock[] = [];
+    const byType = new Map<string, OptionBlock>();
+    for (const item of this.interazioni) {
+      if (!item.type) {
+        blocks.push({ items: [item] });
+        continue;
+      }
+      let group = byType.get(item.type);
+      if (!group) {
+        group = { type: item.type, items: [] };
+        byType.set(item.type, group);
+        blocks.push(group);
+      }
+      group.items.push(item);
+    }
+    return blocks;
+  }
+
+  get righe(): ComunicazioneInputs[] {
+    return this.comunicazioni.map((c) => ({ titolo: text(c?.titolo), desc: text(c?.desc), link: text(c?.link) }));
+  }
+
+  async load(): Promise<void> {
+    const first = placeholder('Scegli');
+    this.interazioni = [first];
+    this.eventi = [];
+    this.domanda.interazione = first;
+    const { loading } = this.deps;
+    loading.show('Recupero informazioni...');
+    try {
+      const [inter, com] = await Promise.all([this.deps.interazioni.get(), this.deps.comunicazioni.get()]);
+      const groups = Array.isArray(inter?.data) ? inter.data : [];
+      const speakers = groups[0]?.list;
+      if (Array.isArray(speakers)) this.interazioni = [first, ...speakers];
+      const activities = groups[1]?.list;
+      if (Array.isArray(activities)) {
+        this.eventi = activities;
+        this.deps.live.setEventi(activities);
+      }
+      this.domanda.interazione = first;
+      this.comunicazioni = Array.isArray(com?.data) ? com.data : [];
+    } catch (failure) {
+      this.deps.notices.show('error', ERROR_TITLE, failureText(failure));
+    } finally {
+      loading.hide();
+    }
+  }
+
+  /** The selector's change: picks the entry with that `ID`, if it is still there. */
+  scegli(value: string): void {
+    this.domanda.interazione = this.interazioni.find((i) => String(i.ID) === value);
+    this.checkContesto();
+  }
+
+  checkContesto(): void {
+    const chosen = this.domanda.interazione;
+    if (chosen && this.interazioni.some((i) => i.ID === chosen.ID)) return;
+    this.deps.notices.show('error', 'Attenzione', 'Il contesto non è più disponibile.');
+    this.domanda.interazione = this.interazioni[0];
+  }
+
+  inviaDomanda(): Promise<boolean> {
+    this.deps.tracker.liveQuestion();
+    const chosen = this.domanda.interazione;
+    return this.inviaDati(this.domanda, chosen?.ty_title, chosen?.ty_text);
+  }
+
+  /** False when it did nothing: a speaker with `ID` 0 holds back questions and subscriptions alike. */
+  async inviaDati(data: { testo: string; interazione?: Domanda['interazione'] }, title?: string, body?: string): Promise<boolean> {
+    if (this.domanda.interazione?.ID === 0 || !data.interazione) return false;
+    const domanda: Domanda = { testo: data.testo.trim(), interazione: data.interazione };
+    if (await inviaDati(this.deps, domanda, title, body)) this.domanda.testo = '';
+    return true;
+  }
+
+  iscriviti(activity: InteractionRecord): Promise<void> {
+    this.deps.tracker.liveActivityTap();
+    return iscriviti(this.deps, activity, (data, title, body) => this.inviaDati(data, title, body));
+  }
+
+  share(): Promise<void> {
+    this.deps.tracker.liveTweet();
+    return this.deps.sharing.share({ text: text(this.deps.live.getHashtag()) });
+  }
+
+  shareFb(): Promise<void> {
+    this.deps.tracker.liveHashtag();
+    return this.deps.sharing.share({ text: text(this.deps.live.getHashtag()) });
+  }
+
+  async showLiveTweet(): Promise<void> {
+    this.deps.tracker.liveTweets();
+    const url = liveTweetUrl(text(this.deps.live.getHashtag()));
+    if (!isSafeUrl(url)) return;
+    try {
+      await this.deps.browser.open(url);
+    } catch (failure) {
+      this.deps.notices.show('error', ERROR_TITLE, failureText(failure));
+    }
+  }
+}

@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { effect, shallowReactive } from 'vue';
+import { FakeNav } from '../../../platform/fakes';
+import { ListSelector } from './list-selector';
+import { ListSelectorDelegate, type SelectorData } from './list-selector-delegate';
+
+const cities = [{ display: 'Milano' }, { display: 'Roma' }, { display: 'Rimini' }];
+
+function open(data: SelectorData) {
+  const delegate = new ListSelectorDelegate();
+  Object.assign(delegate.getData(), data);
+  const nav = new FakeNav('app.edit_user');
+  nav.forward('app.selector');
+  const selector = new ListSelector(delegate, nav);
+  selector.enter();
+  return { selector, delegate, nav };
+}
+
+describe('ListSelector', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['mi', ['Milano', 'Rimini']],
+    ['MI', ['Milano', 'Rimini']],
+    ['xyz', []],
+  ])('filters "%s" after the pause, in list order', (query, names) => {
+    const { selector } = open({ type: 'object', list: cities, withSearch: true, value: null });
+    selector.setQuery(query);
+    vi.advanceTimersByTime(199);
+    expect(selector.slice).toHaveLength(3);
+    vi.advanceTimersByTime(1);
+    expect(selector.rows.map((c) => (c as { display: string }).display)).toEqual(names);
+    expect(selector.showFooter).toBe(false);
+  });
+
+  it('starts with no rows while a starting search waits for its pause', () => {
+    const { selector } = open({ type: 'object', list: cities, withSearch: true, value: 'Rom' });
+    expect(selector.slice).toEqual([]);
+    vi.advanceTimersByTime(200);
+    expect(selector.slice).toEqual([{ display: 'Roma' }]);
+  });
+
+  it('redraws the observed screen when a starting search has waited its pause', () => {
+    const delegate = new ListSelectorDelegate();
+    Object.assign(delegate.getData(), { type: 'object', list: cities, withSearch: true, value: 'mi' });
+    const screen = shallowReactive(new ListSelector(delegate, new FakeNav('app.selector')));
+    const drawn: number[] = [];
+    effect(() => drawn.push(screen.rows.length));
+    screen.enter();
+    vi.advanceTimersByTime(200);
+    expect(drawn.at(-1)).toBe(2);
+  });
+
+  it('shows 200 rows of 250 and counts the hidden ones, also after clearing', () => {
+    const list = Array.from({ length: 250 }, (_, i) => `voce ${i}`);
+    const { selector } = open({ list, withSearch: true });
+    selector.setQuery('voce');
+    vi.advanceTimersByTime(200);
+    expect([selector.slice.length, selector.hiddenCount, selector.showFooter]).toEqual([200, 50, true]);
+    selector.clearQuery();
+    expect(selector.slice[0]).toBe('voce 0');
+    expect(selector.hiddenCount).toBe(50);
+  });
+
+  it('filters only the last text typed within the pause, and never after a clear', () => {
+    const { selector } = open({ type: 'object', list: cities, withSearch: true });
+    selector.setQuery('m');
+    vi.advanceTimersByTime(150);
+    selector.setQuery('ro');
+    vi.advanceTimersByTime(150);
+    expect(selector.slice).toHaveLength(3);
+    vi.advanceTimersByTime(50);
+    expect(selector.slice).toEqual([{ display: 'Roma' }]);
+
+    selector.setQuery('mil');
+    selector.clearQuery();
+    vi.advanceTimersByTime(500);
+    expect(selector.slice).toHaveLength(3);
+  });
+
+  it('returns the position in the whole list and goes back one step', () => {
+    const { selector, delegate, nav } = open({ type: 'object', list: cities, withSearch: true, field: 'province' });
+    selector.setQuery('ri');
+    vi.advanceTimersByTime(200);
+    selector.select(selector.rows[0]);
+    expect(delegate.getData().value).toBe(2);
+    expect(nav.currentName()).toBe('app.edit_user');
+  });
+
+  it('answers the first position of a repeated text', () => {
+    const { selector, delegate } = open({ list: ['Roma', 'Bari', 'Roma'], withSearch: false });
+    selector.select(selector.rows[2]);
+    expect(delegate.getData().value).toBe(0);
+  });
+
+  it('sorts the rows of a searched record list by the named field', () => {
+    const list = [{ display: 'b', n: 'z' }, { display: 'a', n: 'y' }];
+    const { selector } = open({ type: 'object', list, withSearch: true, orderBy: 'n' });
+    expect(selector.rows).toEqual([list[1], list[0]]);
+    expect(selector.list).toEqual(list);
+  });
+});
+
+describe('ListSelectorDelegate', () => {
+  it('hands out the held record itself until reset', () => {
+    const delegate = new ListSelectorDelegate();
+    delegate.getData().title = 'Provincia';
+    expect(delegate.getData().title).toBe('Provincia');
+    delegate.reset();
+    expect(delegate.getData()).toEqual({});
+  });
+});

@@ -1,0 +1,126 @@
+import type { Nav } from '../../../platform/ports';
+import type { ListSelectorDelegate } from './list-selector-delegate';
+
+export const SLICE_LENGTH = 200;
+export const DEBOUNCE_MS = 200;
+
+type Timers = {
+  set(fn: () => void, ms: number): unknown;
+  clear(handle: unknown): void;
+};
+
+const realTimers: Timers = {
+  set: (fn, ms) => setTimeout(fn, ms),
+  clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/** Picks one item of a long list for a form; built afresh on each visit. */
+export class ListSelector {
+  readonly SLICE_LENGTH = SLICE_LENGTH;
+  title: string;
+  list: unknown[];
+  type: string;
+  withSearch: boolean;
+  orderBy: string;
+  query: string;
+  filtered: unknown[] = [];
+  slice: unknown[] = [];
+  private pending: unknown;
+
+  constructor(
+    private readonly delegate: ListSelectorDelegate,
+    private readonly nav: Nav,
+    private readonly timers: Timers = realTimers,
+  ) {
+    const data = delegate.getData();
+    this.title = data.title ?? '';
+    this.list = Array.isArray(data.list) ? data.list : [];
+    this.type = data.type || 'string';
+    this.withSearch = !!data.withSearch;
+    this.orderBy = data.orderBy ?? '';
+    this.query = typeof data.value === 'string' ? data.value : '';
+  }
+
+  /**
+   * Runs once per visit, the screen being new each time. Not in the constructor: a delayed
+   * filtering must write through the observed screen, not the object it wraps.
+   */
+  enter(): void {
+    this.filter();
+  }
+
+  nameOf(item: unknown): string {
+    if (this.type === 'object') {
+      const display = (item as { display?: unknown } | null)?.display;
+      return display === undefined || display === null ? '' : String(display);
+    }
+    return item === undefined || item === null ? '' : String(item);
+  }
+
+  /** The rows on screen, in the order of the current mode. */
+  get rows(): unknown[] {
+    if (!this.withSearch) return this.list;
+    if (this.type === 'object' && this.orderBy) {
+      const key = this.orderBy;
+      const value = (item: unknown) => String((item as Record<string, unknown> | null)?.[key] ?? '');
+      return [...this.slice].sort((a, b) => value(a).localeCompare(value(b), 'it'));
+    }
+    return this.slice;
+  }
+
+  get hiddenCount(): number {
+    return this.filtered.length - this.slice.length;
+  }
+
+  get showFooter(): boolean {
+    return this.withSearch && this.hiddenCount > 0;
+  }
+
+  setQuery(text: string | null | undefined): void {
+    this.query = text ?? '';
+    this.filter();
+  }
+
+  clearQuery(): void {
+    this.setQuery('');
+  }
+
+  /** Empty text filters at once; anything else waits for a pause in typing. */
+  filter(): void {
+    const text = (this.query ?? '').toLowerCase();
+    if (this.pending !== undefined) {
+      this.timers.clear(this.pending);
+      this.pending = undefined;
+    }
+    if (text === '') {
+      this.apply(this.list);
+      return;
+    }
+    this.pending = this.timers.set(() => {
+      this.pending = undefined;
+      this.apply(this.list.filter((item) => this.nameOf(item).toLowerCase().includes(text)));
+    }, DEBOUNCE_MS);
+  }
+
+  /** `item` is the tapped row's item; a repeated text answers its first position. */
+  select(item: unknown): void {
+    let position = this.list.indexOf(item);
+    if (this.type !== 'object') {
+      const name = this.nameOf(item);
+      position = this.list.findIndex((candidate) => this.nameOf(candidate) === name);
+    }
+    this.delegate.getData().value = position;
+    this.nav.back();
+  }
+
+  /** A screen left before its pause ends must not filter afterwards. */
+  dispose(): void {
+    if (this.pending !== undefined) this.timers.clear(this.pending);
+    this.pending = undefined;
+  }
+
+  private apply(items: unknown[]): void {
+    this.filtered = items;
+    this.slice = items.slice(0, SLICE_LENGTH);
+  }
+}

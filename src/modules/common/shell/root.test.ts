@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import { effect, reactive } from 'vue';
+import { FakeNav, fakePlatform } from '../../../platform/fakes';
+import { URLFor } from '../core/ws';
+import { Root } from './root';
+import { Services } from '../../../app/services';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function setup(stored: Record<string, unknown> = {}, start = 'app.home') {
+  const platform = fakePlatform();
+  const { store, client, device, analytics } = platform;
+  for (const [k, v] of Object.entries(stored)) store.setItem(k, JSON.stringify(v));
+  const services = new Services(platform);
+  const nav = new FakeNav(start);
+  services.setNav(nav);
+  // Observed, as the page holds it.
+  const root = reactive(new Root({
+    app: services.app,
+    store: services.store,
+    http: services.http,
+    user: services.user,
+    live: services.live,
+    loginService: services.loginService,
+    benvenuto: services.benvenuto,
+    tracker: services.tracker,
+    device,
+    nav: () => nav,
+  })).start() as Root;
+  return { root, services, store, client, device, analytics, nav };
+}
+
+const loggedIn = { user: { nome: 'Mario', cognome: 'Rossi', telefono: '', mail: '', token: 'tok-1' } };
+
+describe('Root', () => {
+  it('hands the stored token to the request layer at start', async () => {
+    const { client, services } = setup(loggedIn);
+    client.json(() => true, { status: 200, data: [] });
+    await services.eventi.get();
+    expect(client.sent[0].headers['Authorization']).toBe('tok-1');
+  });
+
+  it.each([
+    [{}, true],
+    [{ WelcomePageHidden: false }, true],
+    [{ WelcomePageHidden: true }, false],
+  ])('opens the welcome slides by itself with %j: %s', (stored, expected) => {
+    expect(setup(stored).root.autoOpenBenvenuto).toBe(expected);
+  });
+
+  it('closing the slides stores the flag, read again only at the next start', () => {
+    const { root, store } = setup();
+    root.onCloseBenvenuto();
+    expect(store.getItem('WelcomePageHidden')).toBe('true');
+    expect(root.autoOpenBenvenuto).toBe(true);
+  });
+
+  it.each([
+    [false, false, true],
+    [false, true, true],
+    [true, true, true],
+    [true, false, 'app.login'],
+  ])('guard: needs login %s, logged in %s -> %s', (needsLogin, logged, verdict) => {
+    const { root } = setup(logged ? loggedIn : {});
+    expect(root.guard(needsLogin)).toBe(verdict);
+  });
+
+  it('tracks screen views and shows the version only once the platform is ready', async () => {
+    const { root, device, analytics } = setup();
+    const labels: Array<string | null> = [];
+    effect(() => labels.push(root.version));
+    root.screenShown('app.home');
+    expect(root.version).toBeNull();
+    device.fireReady();
+    await flush();
+    root.screenShown('app.speed_user');
+    expect(analytics.views).toEqual(['app.speed_user']);
+    expect(labels).toEqual([null, 'v.2.2.4']);
+  });
+
+  it('on a 403 logs out in full and starts a new history on the login screen', async () => {
+    const live = { live: true, BSD: false, eventi: [{ ID: 3 }], hashtag: '#x', text: 'Live ora', id: 7 };
+    const { services, client, store, nav } = setup({ ...loggedIn, live, 'http://cached': { data: 1 } }, 'app.speed_users');
+    nav.forward('app.speed_user', { id: 5 });
+    client.json(URLFor('GET_PROFILO', { id_utente: 5 }), {}, 403);
+    const order: string[] = [];
+    nav.root = ((orig) => (name: string) => {
+      order.push(name);
+      orig(name);
+    })(nav.root.bind(nav));
+
+    await expect(services.utenti.getUtente(5)).rejects.toBeTruthy();
+
+    expect(order).toEqual(['app.home', 'app.login']);
+    expect(nav.stack).toEqual([{ name: 'app.login', params: undefined }]);
+    expect(nav.canGoBack()).toBe(false);
+    expect(services.user.isLogged()).toBe(false);
+    expect(store.getItem('WelcomePageHidden')).toBe('true');
+    expect(store.getItem('http://cached')).toBeNull();
+    expect(JSON.parse(store.getItem('live') ?? '{}')).toMatchObject({ live: false, hashtag: '#x' });
+  });
+});

@@ -1,0 +1,86 @@
+import type { DevicePlatform, Nav } from '../../../platform/ports';
+import type { App } from '../core/app-service';
+import type { BenvenutoDelegate } from './benvenuto-delegate';
+import type { Http } from '../core/http';
+import type { LiveService } from '../core/live-service';
+import type { LocalStorage } from '../core/local-storage';
+import type { LoginService } from '../account/login-service';
+import { loginGuard } from './login-guard';
+import type { Tracker } from '../core/tracker';
+import type { User } from '../core/user';
+
+export interface RootDeps {
+  app: App;
+  store: LocalStorage;
+  http: Http;
+  user: User;
+  live: LiveService;
+  loginService: LoginService;
+  benvenuto: BenvenutoDelegate;
+  tracker: Tracker;
+  device: DevicePlatform;
+  nav: () => Nav;
+}
+
+/** Governs the app's page for the whole run. */
+export class Root {
+  version: string | null = null;
+  autoOpenBenvenuto = false;
+  private tracking = false;
+
+  constructor(private readonly deps: RootDeps) {}
+
+  /**
+   * Called once, on the observed controller, so that what the ready handler
+   * writes later reaches the screens.
+   */
+  start(): this {
+    const deps = this.deps;
+    void deps.device.ready().then(() => this.onReady());
+    if (deps.user.isLogged()) deps.loginService.setToken(deps.user.getUser().token ?? '');
+    this.autoOpenBenvenuto = !deps.store.getItem<boolean>('WelcomePageHidden', false);
+    const handler = () => this.onUnauthorized();
+    deps.http.on('Unauthorized', handler);
+    deps.http.on('Forbidden', handler);
+    return this;
+  }
+
+  private async onReady(): Promise<void> {
+    this.tracking = true;
+    this.version = 'v.' + (await this.deps.app.getVersionNumber());
+  }
+
+  /** The login guard: true lets the change go on, a name redirects there. */
+  guard(needsLogin: boolean): true | 'app.login' {
+    return loginGuard(needsLogin, this.deps.user.isLogged());
+  }
+
+  /** Called each time a screen becomes the visible one. */
+  screenShown(routeName: string | undefined): void {
+    if (this.tracking && routeName) this.deps.tracker.view(routeName);
+  }
+
+  getUser() {
+    return this.deps.user.getUser();
+  }
+  isLogged(): boolean {
+    return this.deps.user.isLogged();
+  }
+  isLive(): boolean {
+    return this.deps.live.isLive();
+  }
+
+  openBenvenuto(): unknown {
+    return this.deps.benvenuto.open();
+  }
+
+  onCloseBenvenuto(): void {
+    this.deps.store.setItem('WelcomePageHidden', true);
+  }
+
+  /** Logout sends the app home; the move to the login screen that follows at once replaces it. */
+  onUnauthorized(): void {
+    this.deps.user.logout();
+    if (this.deps.nav().currentName() !== 'app.login') this.deps.nav().root('app.login');
+  }
+}
