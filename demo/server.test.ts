@@ -247,9 +247,60 @@ describe('test controls', () => {
     expect((await call('GET', api(`/statoIscrizioniInteration/${ACTIVITY.speed}/77`), { token: fresh })).body).toMatchObject({ data: false });
   });
 
+  it.each([
+    ['an HTML error page', { kind: 'htmlerror', status: 503 }, (r: Awaited<ReturnType<typeof call>>) => r.status === 503 && /^<!doctype html>/.test(r.text)],
+    ['a refusal inside the envelope', { kind: 'envelope', status: 401, data: { message: 'No' } }, (r: Awaited<ReturnType<typeof call>>) =>
+      r.status === 200 && JSON.stringify(r.body) === JSON.stringify({ status: 401, data: { message: 'No' }, navigation: null })],
+  ])('answers %s, once', async (_name, rule, seen) => {
+    await fault({ path: '/crm/connect_v1/login', ...rule });
+    expect(seen(await call('POST', api('/login'), { form: { username: DEMO_USERNAME, password: DEMO_PASSWORD } }))).toBe(true);
+    expect((await call('POST', api('/login'), { form: { username: DEMO_USERNAME, password: DEMO_PASSWORD } })).body).toMatchObject({ status: 200 });
+  });
+
+  it('a hanging fault answers nothing until the client gives up', async () => {
+    await fault({ path: '/crm/connect_v1/eventi', kind: 'hang' });
+    await expect(fetch(api('/eventi'), { signal: AbortSignal.timeout(300) })).rejects.toThrow();
+    expect((await call('GET', api('/eventi'))).status).toBe(200);
+  });
+
+  it('a fault with times answers that many requests', async () => {
+    await fault({ path: '/crm/connect_v1/ebook', kind: 'status', status: 404, times: 2 });
+    const seen = [];
+    for (let i = 0; i < 3; i++) seen.push((await call('GET', api('/ebook'))).status);
+    expect(seen).toEqual([404, 404, 200]);
+  });
+
+  it('the hostile control puts its values into every field of their role', async () => {
+    const plan = { html: '<style>*{display:none}</style>', link: 'javascript:alert(1)', picture: 'data:x', frame: 'javascript:x', mail: 'a@b.it?bcc=c@d.it', tel: 'javascript:x' };
+    expect((await call('POST', `${origin}/__demo/hostile`, { json: plan })).status).toBe(200);
+    const event = ((await call('GET', api('/eventi'))).body as Envelope).data as Array<Record<string, unknown>>;
+    expect(event[0]).toMatchObject({ descrizione: plan.html, url: plan.link, img: plan.picture, mail_richiesta: plan.mail, numero_verde: plan.tel });
+    const posts = (await call('GET', `${origin}/wp-json/posts?page=1&per_page=3`)).body as Array<Record<string, unknown>>;
+    expect(posts[0]).toMatchObject({ title: plan.html, excerpt: plan.html, content: plan.html, link: plan.link });
+    const token = await login();
+    const bundle = ((await call('GET', api('/download_eventi/301'), { token })).body as Envelope).data as Array<Record<string, unknown>>;
+    expect(bundle[0]).toMatchObject({ faq: plan.frame, video: expect.arrayContaining([expect.objectContaining({ url: plan.link, img: plan.picture })]) });
+  });
+
+  it.each([
+    ['nulls', (list: unknown[]) => list.includes(null) && list.some((r) => typeof r === 'object' && r !== null)],
+    ['scalars', (list: unknown[]) => list.some((r) => typeof r === 'string') && list.some((r) => typeof r === 'object' && r !== null)],
+    ['long', (list: unknown[]) => list.length === 10_000],
+  ])('the hostile control damages every list: %s', async (lists, seen) => {
+    await call('POST', `${origin}/__demo/hostile`, { json: { lists } });
+    const token = await login();
+    for (const path of ['/eventi', '/ebook', '/motivational', '/category_video', '/video/1', '/comunicazioni', '/new_partecipazioni']) {
+      expect(seen(((await call('GET', api(path), { token })).body as Envelope).data as unknown[]), path).toBe(true);
+    }
+    expect((await call('GET', api('/interation_list'))).status).toBe(200);
+  });
+
   it('a malformed fault is refused', async () => {
     expect((await fault({ path: 'eventi', kind: 'status', status: 401 })).status).toBe(400);
     expect((await fault({ path: '/eventi', kind: 'status', status: 200 })).status).toBe(400);
+    expect((await fault({ path: '/eventi', kind: 'envelope' })).status).toBe(400);
+    expect((await fault({ path: '/eventi', kind: 'status', status: 500, times: 0 })).status).toBe(400);
+    expect((await call('POST', `${origin}/__demo/hostile`, { json: { colour: 'x' } })).status).toBe(400);
   });
 
   it('exist only when switched on', async () => {

@@ -25,12 +25,18 @@
  *
  * Test controls (only with DEMO_TEST_CONTROLS=1 or { testControls: true }):
  * - POST /__demo/reset: fresh state (seed again, time windows around the present, faults cleared).
- * - POST /__demo/fault, JSON { path, method?, kind: "status" | "nonjson" | "noanswer", status? }:
- *   the next request whose path starts with `path` (and whose method is `method`, when given) is
- *   answered once with that HTTP status, with an HTML page and status 200, or with no answer.
- *   Preflights never take a fault. "noanswer" sends the headers and then destroys the socket in the
- *   middle of the body: a bare reset on a reused keep-alive connection is silently retried by
- *   Chromium, so the fault would not be seen.
+ * - POST /__demo/fault, JSON { path, method?, kind, status?, data?, times? }: the next request (or
+ *   the next `times` requests) whose path starts with `path` (and whose method is `method`, when
+ *   given) is answered with the fault instead of the service:
+ *   "status" that HTTP status with an envelope; "envelope" HTTP 200 with an envelope carrying
+ *   `status` and `data` (a refusal inside a successful answer); "nonjson" an HTML page with 200;
+ *   "htmlerror" an HTML error page with `status` (default 502); "noanswer" the headers and then the
+ *   socket destroyed in the middle of the body (a bare reset on a reused keep-alive connection is
+ *   silently retried by Chromium, so the fault would not be seen); "hang" nothing at all until the
+ *   client gives up (at most two minutes). Preflights never take a fault.
+ * - POST /__demo/hostile, JSON { html?, text?, link?, picture?, frame?, mail?, tel?, lists? }: that
+ *   value into every field of that role in every record the app shows, and `lists` ("nulls",
+ *   "scalars" or "long") damaging every list; the corpus of hostile values is in hostile.ts.
  * - GET /__demo/questions: the questions received so far.
  * - POST /__demo/participants, JSON { activity, count }: more sharing participants for an activity.
  */
@@ -39,7 +45,8 @@ import http from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { PROFESSIONS, PROVINCES } from './places';
 import { DEMO_PASSWORD, DEMO_SECOND_PASSWORD, DEMO_SECOND_USERNAME, DEMO_TICKETS, DEMO_USERNAME, HOST, ORIGIN, PAGE_SIZE, type UserRecord } from './seed';
-import { DemoState, type Fault, type FaultKind } from './state';
+import { type HostilePlan, FIELD_ROLES, LIST_DAMAGES } from './hostile';
+import { DemoState, FAULT_KINDS, type Fault, type FaultKind } from './state';
 
 export const API = '/crm/connect_v1';
 export const NEWS = '/wp-json/posts';
@@ -82,6 +89,9 @@ interface Route {
 
 const MAX_BODY = 1_000_000;
 const FAULT_STATUSES = new Set([400, 401, 403, 404, 405, 409, 410, 429, 500, 502, 503, 504]);
+const ENVELOPE_STATUSES = new Set([...FAULT_STATUSES, 0, 200, 201, 204]);
+const HANG_MS = 120_000;
+const MAX_TIMES = 10_000;
 const DEFAULT_ALLOWED_HEADERS = 'Authorization, Content-Type, Accept, X-Requested-With';
 
 const envelope = (status: number, data: unknown = null, navigation: unknown = null) => ({ status, data, navigation });
@@ -353,14 +363,44 @@ function parseFault(body: string): Fault | string {
     return 'the body must be JSON';
   }
   if (!raw || typeof raw !== 'object') return 'the body must be an object';
-  const { path, method, kind, status } = raw as Record<string, unknown>;
+  const { path, method, kind, status, data, times } = raw as Record<string, unknown>;
   if (typeof path !== 'string' || !path.startsWith('/')) return '"path" must be a path beginning with "/"';
   if (method !== undefined && (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method))) return '"method" must be a method name';
-  if (kind !== 'status' && kind !== 'nonjson' && kind !== 'noanswer') return '"kind" must be "status", "nonjson" or "noanswer"';
+  if (!FAULT_KINDS.includes(kind as FaultKind)) return '"kind" must be one of ' + FAULT_KINDS.join(', ');
   if (kind === 'status' && (typeof status !== 'number' || !FAULT_STATUSES.has(status))) {
     return '"status" must be one of ' + [...FAULT_STATUSES].join(', ');
   }
-  return { path, method: method?.toUpperCase(), kind: kind as FaultKind, status: kind === 'status' ? (status as number) : undefined };
+  if (kind === 'htmlerror' && status !== undefined && (typeof status !== 'number' || !FAULT_STATUSES.has(status))) {
+    return '"status" must be one of ' + [...FAULT_STATUSES].join(', ');
+  }
+  if (kind === 'envelope' && (typeof status !== 'number' || !ENVELOPE_STATUSES.has(status))) {
+    return '"status" must be one of ' + [...ENVELOPE_STATUSES].join(', ');
+  }
+  if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1 || times > MAX_TIMES)) {
+    return `"times" must be a whole number from 1 to ${MAX_TIMES}`;
+  }
+  const fault: Fault = { path, method: method?.toUpperCase(), kind: kind as FaultKind };
+  if (kind === 'status' || kind === 'envelope') fault.status = status as number;
+  if (kind === 'htmlerror') fault.status = (status as number | undefined) ?? 502;
+  if (kind === 'envelope') fault.data = data ?? null;
+  if (times !== undefined) fault.times = times as number;
+  return fault;
+}
+
+function parseHostile(body: string): HostilePlan | string {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(body);
+  } catch {
+    return 'the body must be JSON';
+  }
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return 'the body must be an object';
+  const plan = raw as Record<string, unknown>;
+  const known = [...FIELD_ROLES, 'lists'];
+  const unknown = Object.keys(plan).filter((k) => !known.includes(k));
+  if (unknown.length) return `unknown field(s) ${unknown.join(', ')}; expected ${known.join(', ')}`;
+  if (plan.lists !== undefined && !LIST_DAMAGES.includes(plan.lists as never)) return '"lists" must be one of ' + LIST_DAMAGES.join(', ');
+  return plan as HostilePlan;
 }
 
 function controls(c: Context, path: string): Reply {
@@ -373,6 +413,12 @@ function controls(c: Context, path: string): Reply {
     if (typeof fault === 'string') return { status: 400, json: { ok: false, error: fault } };
     c.state.addFault(fault);
     return { status: 200, json: { ok: true, armed: c.state.faults.length } };
+  }
+  if (c.method === 'POST' && path === '/__demo/hostile') {
+    const plan = parseHostile(c.rawBody);
+    if (typeof plan === 'string') return { status: 400, json: { ok: false, error: plan } };
+    c.state.hostile(plan);
+    return { status: 200, json: { ok: true } };
   }
   if (c.method === 'GET' && path === '/__demo/questions') {
     return { status: 200, json: c.state.questions };
@@ -454,14 +500,27 @@ function send(res: ServerResponse, req: IncomingMessage, reply: Reply, origin: s
 }
 
 function answerFault(res: ServerResponse, req: IncomingMessage, fault: Fault, origin: string): void {
-  if (fault.kind === 'status') {
-    const status = fault.status ?? 500;
-    send(res, req, { status, json: envelope(status) }, origin);
-  } else if (fault.kind === 'nonjson') {
-    send(res, req, { status: 200, html: htmlPage('Accesso alla rete', '<p>Per navigare accetta le condizioni del servizio Wi-Fi.</p>') }, origin);
-  } else {
-    res.writeHead(200, { ...corsHeaders(req), 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '4096' });
-    res.write('{"status":200,"data":', () => res.socket?.destroy());
+  switch (fault.kind) {
+    case 'status': {
+      const status = fault.status ?? 500;
+      return send(res, req, { status, json: envelope(status) }, origin);
+    }
+    case 'envelope':
+      return send(res, req, { status: 200, json: envelope(fault.status ?? 500, fault.data ?? null) }, origin);
+    case 'nonjson':
+      return send(res, req, { status: 200, html: htmlPage('Accesso alla rete', '<p>Per navigare accetta le condizioni del servizio Wi-Fi.</p>') }, origin);
+    case 'htmlerror':
+      return send(res, req, { status: fault.status ?? 502, html: htmlPage('Errore', '<p>Il server non è al momento disponibile.</p>') }, origin);
+    case 'noanswer':
+      res.writeHead(200, { ...corsHeaders(req), 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '4096' });
+      res.write('{"status":200,"data":', () => res.socket?.destroy());
+      return;
+    case 'hang': {
+      // Nothing comes back; the socket goes when the client gives up, or after a bound.
+      const timer = setTimeout(() => res.socket?.destroy(), HANG_MS);
+      res.on('close', () => clearTimeout(timer));
+      return;
+    }
   }
 }
 

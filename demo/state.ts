@@ -3,6 +3,7 @@
 
 import { randomBytes } from 'node:crypto';
 import { PROFESSIONS } from './places';
+import { type HostilePlan, type ListDamage, applyHostile, damage } from './hostile';
 import { type Account, type InteractionRecord, type Seed, type Ticket, type UserRecord, buildSeed, extraParticipants } from './seed';
 
 export interface Question {
@@ -13,13 +14,23 @@ export interface Question {
   at: number;
 }
 
-export type FaultKind = 'status' | 'nonjson' | 'noanswer';
+/**
+ * status: that HTTP status with an envelope; envelope: HTTP 200 whose envelope carries `status`
+ * (and `data`); nonjson: an HTML page with 200; htmlerror: an HTML error page with `status`;
+ * noanswer: the answer breaks off in the middle of the body; hang: no answer at all.
+ */
+export type FaultKind = 'status' | 'envelope' | 'nonjson' | 'htmlerror' | 'noanswer' | 'hang';
+export const FAULT_KINDS: FaultKind[] = ['status', 'envelope', 'nonjson', 'htmlerror', 'noanswer', 'hang'];
 
 export interface Fault {
   path: string;
   method?: string;
   kind: FaultKind;
   status?: number;
+  /** The envelope's data, for kind "envelope". */
+  data?: unknown;
+  /** How many matching requests it answers; once by default. */
+  times?: number;
 }
 
 export type SignUpOutcome = { status: 200; user: UserRecord; token: string } | { status: 400 | 404 | 409 };
@@ -60,6 +71,8 @@ export class DemoState {
   subscriptions = new Map<number, Set<number>>();
   questions: Question[] = [];
   faults: Fault[] = [];
+  /** The damage the hostile control did to every list, for the lists built per request. */
+  listDamage: ListDamage | undefined;
   private nextUserId = 5001;
 
   constructor(now?: number) {
@@ -78,7 +91,14 @@ export class DemoState {
     this.subscriptions = new Map(this.seed.activities.map((a) => [a.ID, new Set(this.seed.subscriptions[a.ID] ?? [])]));
     this.questions = [];
     this.faults = [];
+    this.listDamage = undefined;
     this.nextUserId = 5001;
+  }
+
+  /** Hostile values into every field of the plan's roles (see hostile.ts). */
+  hostile(plan: HostilePlan): void {
+    applyHostile(this.seed, plan);
+    if (plan.lists) this.listDamage = plan.lists;
   }
 
   // --- accounts -------------------------------------------------------------------------------
@@ -172,11 +192,11 @@ export class DemoState {
   // --- live event -----------------------------------------------------------------------------
 
   speaker(id: number): InteractionRecord | undefined {
-    return this.seed.speakers.find((s) => s.ID === id);
+    return this.seed.speakers.find((s) => s?.ID === id);
   }
 
   activity(id: number): InteractionRecord | undefined {
-    return this.seed.activities.find((a) => a.ID === id);
+    return this.seed.activities.find((a) => a?.ID === id);
   }
 
   isSubscribed(activityId: number, userId: number): boolean {
@@ -252,7 +272,8 @@ export class DemoState {
 
   courses(userId: number, period: 'old' | 'new') {
     const ids = this.userCourses.get(userId)?.[period] ?? [];
-    return ids.map((id) => this.seed.courses.find((c) => c.id === id)).filter((c) => c !== undefined);
+    const own = ids.map((id) => this.seed.courses.find((c) => c?.id === id)).filter((c) => c !== undefined);
+    return this.listDamage ? damage(own, this.listDamage) : own;
   }
 
   hasCourse(userId: number, courseId: number): boolean {
@@ -272,6 +293,9 @@ export class DemoState {
       (f) => (!f.method || f.method.toUpperCase() === method) && (path.startsWith(f.path) || pathAndQuery.startsWith(f.path)),
     );
     if (index < 0) return undefined;
-    return this.faults.splice(index, 1)[0];
+    const fault = this.faults[index] as Fault;
+    if ((fault.times ?? 1) <= 1) this.faults.splice(index, 1);
+    else this.faults[index] = { ...fault, times: (fault.times ?? 1) - 1 };
+    return fault;
   }
 }

@@ -10,23 +10,31 @@ export const DEMO_URL = (process.env.E2E_DEMO_URL || 'http://localhost:3100').re
 /** Where the app's requests to the participant service go. */
 export const SERVICE_URL = `${DEMO_URL}/crm/connect_v1`;
 
-export type FaultKind = 'status' | 'nonjson' | 'noanswer';
+export type { FaultKind } from '../demo/state';
+import type { FaultKind } from '../demo/state';
+import type { HostilePlan } from '../demo/hostile';
 
 export interface FaultRule {
   /** Path prefix on the demo service, e.g. "/crm/connect_v1/eventi". */
   path: string;
   method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
   kind: FaultKind;
-  /** The HTTP status for kind "status". */
+  /** The HTTP status for kinds "status", "envelope" and "htmlerror". */
   status?: number;
+  /** The envelope's data for kind "envelope". */
+  data?: unknown;
+  /** How many matching requests take it (once by default). */
+  times?: number;
 }
 
 export interface Demo {
   url: string;
   /** A fresh demo state: seed data again, no faults armed. */
   reset(): Promise<void>;
-  /** The next matching request fails once, as described. */
+  /** The next matching request fails once (or `times` times), as described. */
   fault(rule: FaultRule): Promise<void>;
+  /** Hostile values into every field of their role (demo/hostile.ts). */
+  hostile(plan: HostilePlan): Promise<void>;
 }
 
 async function control(path: string, body?: unknown): Promise<unknown> {
@@ -47,6 +55,9 @@ const demo: Demo = {
   },
   async fault(rule) {
     await control("/__demo/fault", rule);
+  },
+  async hostile(plan) {
+    await control('/__demo/hostile', plan);
   },
 };
 
