@@ -141,16 +141,3 @@ export class Services {
     return this.once('news', () => new News(this.http));
   }
 }
-
-let instance: Services | undefined;
-
-export function installServices(platform: PlatformServices): Services {
-  instance = new Services(platform);
-  return instance;
-}
-
-/** The run's services, for the screens. */
-export function services(): Services {
-  if (!instance) throw new Error('services used before start-up');
-  return instance;
-}

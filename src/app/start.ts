@@ -9,12 +9,14 @@ import AppRoot from '../modules/common/shell/templates/app-root.vue';
 import { ROOT_KEY } from '../modules/common/shell/templates/root-key';
 import { modules } from './modules';
 import { choosePlatform } from './platform';
-import { installServices } from './services';
+import { installScreens } from './screens';
+import { Services } from './services';
 
 /** Builds the platform, the services and the routes, then mounts the app on `#app`. */
 export function start(): void {
   const platform = choosePlatform();
-  const services = installServices(platform);
+  const services = new Services(platform);
+  installScreens(services);
 
   const registry = new RouteRegistry();
   for (const module of modules) module.register(registry);

@@ -1,0 +1,105 @@
+import type { Nav } from '../../platform/ports';
+import { Login } from './account/login';
+import { SignUp } from './account/signup';
+import type { LiveService } from './core/live-service';
+import type { User } from './core/user';
+import { Calendario } from './home/calendario';
+import { Comunicazione, type ComunicazioneInputs } from './home/comunicazione';
+import type { ComunicazioniService } from './home/comunicazioni-service';
+import type { EventiService } from './home/eventi-service';
+import { Evento, type EventoInputs } from './home/evento';
+import { Home } from './home/home';
+import type { DomandeService } from './live/domande-service';
+import type { InterazioniService } from './live/interazioni-service';
+import { Live } from './live/live';
+import type { BenvenutoDelegate } from './shell/benvenuto-delegate';
+import { ListSelector } from './shell/list-selector';
+import type { ListSelectorDelegate } from './shell/list-selector-delegate';
+import { Menu } from './shell/menu';
+import { SubHeader } from './shell/sub-header';
+import { screenFactory, type ScreenBasics } from './ui/screen-factory';
+
+export interface CommonNeeds extends ScreenBasics {
+  user: User;
+  live: LiveService;
+  eventi: EventiService;
+  comunicazioni: ComunicazioniService;
+  interazioni: InterazioniService;
+  domande: DomandeService;
+  benvenuto: BenvenutoDelegate;
+  listSelector: ListSelectorDelegate;
+  setNav(nav: Nav): void;
+}
+
+export const commonScreens = screenFactory((s: CommonNeeds) => ({
+  /** The root component hands over the router's adapter once it exists. */
+  setNav: (nav: Nav) => s.setNav(nav),
+  benvenuto: s.benvenuto,
+  videos: s.platform.videos,
+  menu: () =>
+    new Menu(s.user, s.live, s.platform.notices, () => s.nav, {
+      domande: s.domande,
+      loading: s.platform.loading,
+      dialogs: s.platform.dialogs,
+      tracker: s.tracker,
+    }),
+  subHeader: () => new SubHeader(s.user, s.live, () => s.nav),
+  listSelector: () => new ListSelector(s.listSelector, s.nav),
+  home: () =>
+    new Home({
+      eventi: s.eventi,
+      comunicazioni: s.comunicazioni,
+      live: s.live,
+      user: s.user,
+      notices: s.platform.notices,
+      loading: s.platform.loading,
+      nav: () => s.nav,
+    }),
+  evento: (inputs: EventoInputs) =>
+    new Evento(inputs, {
+      tracker: s.tracker,
+      browser: s.platform.browser,
+      sharing: s.platform.sharing,
+      notices: s.platform.notices,
+      nav: () => s.nav,
+    }),
+  comunicazione: (inputs: ComunicazioneInputs) =>
+    new Comunicazione(inputs, {
+      tracker: s.tracker,
+      browser: s.platform.browser,
+      notices: s.platform.notices,
+      nav: () => s.nav,
+      ready: s.platform.device.ready(),
+    }),
+  calendario: () => new Calendario({ eventi: s.eventi, notices: s.platform.notices, loading: s.platform.loading }),
+  login: () =>
+    new Login({
+      user: s.user,
+      tracker: s.tracker,
+      notices: s.platform.notices,
+      loading: s.platform.loading,
+      nav: () => s.nav,
+    }),
+  signUp: () =>
+    new SignUp({
+      user: s.user,
+      tracker: s.tracker,
+      notices: s.platform.notices,
+      loading: s.platform.loading,
+      nav: () => s.nav,
+    }),
+  live: () =>
+    new Live({
+      interazioni: s.interazioni,
+      comunicazioni: s.comunicazioni,
+      domande: s.domande,
+      live: s.live,
+      tracker: s.tracker,
+      notices: s.platform.notices,
+      loading: s.platform.loading,
+      dialogs: s.platform.dialogs,
+      browser: s.platform.browser,
+      sharing: s.platform.sharing,
+      nav: () => s.nav,
+    }),
+}));

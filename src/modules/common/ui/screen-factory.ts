@@ -1,0 +1,33 @@
+import type { Nav, PlatformServices } from '../../../platform/ports';
+import type { Tracker } from '../core/tracker';
+
+/**
+ * A module's maker of screen controllers: the composition root installs it
+ * once with the services, and the module's templates ask it for a ready
+ * controller by name, so no template wires services by hand.
+ */
+export interface ScreenFactory<Needs, Screens> {
+  install(needs: Needs): void;
+  get(): Screens;
+}
+
+export function screenFactory<Needs, Screens>(build: (needs: Needs) => Screens): ScreenFactory<Needs, Screens> {
+  let made: Screens | undefined;
+  return {
+    install(needs) {
+      made = build(needs);
+    },
+    get() {
+      if (!made) throw new Error('screens asked for before start-up');
+      return made;
+    },
+  };
+}
+
+/** What every module's screens may take from the composition root besides their own services. */
+export interface ScreenBasics {
+  platform: PlatformServices;
+  tracker: Tracker;
+  /** Available once the router is ready: read it when a command runs, not when a screen is built. */
+  readonly nav: Nav;
+}
