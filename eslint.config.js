@@ -4,6 +4,17 @@ import js from '@eslint/js';
 import pluginVue from 'eslint-plugin-vue';
 import { withVueTs, vueTsConfigs } from '@vue/eslint-config-typescript';
 
+// The layer rules (ARCHITECTURE.md): what may import what.
+const FEATURES = ['motivational', 'ebook', 'video', 'corsi', 'user', 'speed', 'news'];
+const TESTS = ['**/*.test.ts'];
+const capacitor = { group: ['@capacitor/*', '@capacitor-*/*', '@aparajita/*'], message: 'Only src/platform talks to the native shell.' };
+const compositionRoot = { regex: '(^|/)app/(services|start|screens|modules|platform)$', message: 'Modules get their services from their screens factory, not from the composition root.' };
+const featureModule = (names) => ({
+  regex: `(^|/)(${names.join('|')})/`,
+  message: 'Feature modules do not import each other, and common imports none of them: move what they share into common.',
+});
+const vue = { group: ['vue', 'vue-router', '@ionic/vue', '@ionic/vue-router'], message: 'Services and controllers are framework-free; only templates bind.' };
+
 export default withVueTs(
   { rootDir: import.meta.dirname },
   {
@@ -25,6 +36,38 @@ export default withVueTs(
       // Line layout is the author's; these only reflow attributes and short elements.
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
+    },
+  },
+  {
+    name: 'altivera/layers/platform',
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [capacitor] }] },
+  },
+  {
+    name: 'altivera/layers/common',
+    files: ['src/modules/common/**/*.{ts,vue}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [capacitor, compositionRoot, featureModule(FEATURES)] }] },
+  },
+  ...FEATURES.map((name) => ({
+    name: `altivera/layers/${name}`,
+    files: [`src/modules/${name}/**/*.{ts,vue}`],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [capacitor, compositionRoot, featureModule(FEATURES.filter((n) => n !== name))] }],
+    },
+  })),
+  {
+    name: 'altivera/layers/framework-free',
+    files: ['src/modules/**/*.ts'],
+    // The router is built from the framework's own; the screen hook is the templates' side.
+    ignores: [...TESTS, 'src/modules/**/templates/**', 'src/modules/common/ui/use-screen.ts', 'src/modules/common/shell/router.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: vue.group.map((name) => ({ name, message: vue.message, allowTypeImports: true })) },
+      ],
     },
   },
   {

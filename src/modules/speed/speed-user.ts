@@ -2,8 +2,7 @@ import type { LoadingOverlay } from '../../platform/ports';
 import type { ProfessioniService } from '../common/core/professioni-service';
 import type { ProvinceService } from '../common/core/province-service';
 import type { Id, UserRecord } from '../common/core/records';
-import { MapperProfessioni } from '../user/mapper-professioni';
-import { MapperProvince } from '../user/mapper-province';
+import { loadLookups } from '../common/core/lookups';
 import type { Utenti } from './utenti';
 
 export interface SpeedUserDeps {
@@ -60,15 +59,15 @@ export class SpeedUser {
   }
 
   async enter(): Promise<void> {
-    const { loading, utenti, professioni, province } = this.deps;
+    const { loading, utenti } = this.deps;
     loading.show('Recupero informazioni...');
     try {
-      const [profilo, prof, prov] = await Promise.all([utenti.getUtente(this.id), professioni.get(), province.get()]);
+      const [profilo, lookups] = await Promise.all([utenti.getUtente(this.id), loadLookups(this.deps)]);
       const record = profilo?.data;
       this.user = record && typeof record === 'object' ? (record as UserRecord) : {};
       this.age = getAge(this.user, this.deps.now?.() ?? new Date());
-      this.professioniById = MapperProfessioni.mapById(Array.isArray(prof?.data) ? prof.data : []);
-      this.provinceById = MapperProvince.mapById(Array.isArray(prov?.data) ? prov.data : []);
+      this.professioniById = lookups.professioniById;
+      this.provinceById = lookups.provinceById;
     } catch {
       // Nothing changes; no notice.
     } finally {

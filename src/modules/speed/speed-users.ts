@@ -3,8 +3,9 @@ import type { ListSelectorDelegate } from '../common/shell/list-selector-delegat
 import type { ProfessioniService } from '../common/core/professioni-service';
 import type { ProvinceService } from '../common/core/province-service';
 import type { Id, ParticipantRecord } from '../common/core/records';
-import { MapperProfessioni, type ProfessioneItem } from '../user/mapper-professioni';
-import { MapperProvince, type ProvinciaItem } from '../user/mapper-province';
+import { loadLookups } from '../common/core/lookups';
+import type { ProfessioneItem } from '../common/core/mapper-professioni';
+import type { ProvinciaItem } from '../common/core/mapper-province';
 import type { ParticipantPage, Utenti } from './utenti';
 
 export interface FilterChoice {
@@ -32,8 +33,6 @@ export const END = 'end';
 const HYPHEN = '\u2010';
 
 const hasValue = (v: unknown) => v !== undefined && v !== null && v !== '';
-// An answer without a list (a made-up envelope) counts as an empty one.
-const listOf = <T>(data: T[] | null | undefined): T[] => (Array.isArray(data) ? data : []);
 
 /**
  * The directory of an activity's participants, page by page, with filters. The screen keeps its
@@ -164,14 +163,9 @@ export class SpeedUsers {
 
   private fetchLists(): void {
     this.loading = true;
-    Promise.all([this.deps.professioni.get(), this.deps.province.get()]).then(
-      ([professioni, province]) => {
-        const prof = listOf(professioni?.data);
-        const prov = listOf(province?.data);
-        this.professioni = MapperProfessioni.map(prof);
-        this.province = MapperProvince.map(prov);
-        this.professioniById = MapperProfessioni.mapById(prof);
-        this.provinceById = MapperProvince.mapById(prov);
+    loadLookups(this.deps).then(
+      (lookups) => {
+        Object.assign(this, lookups);
         this.loading = false;
       },
       () => {

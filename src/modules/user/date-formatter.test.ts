@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dateFormatter } from './date-formatter';
-import { MapperProfessioni } from './mapper-professioni';
-import { MapperProvince } from './mapper-province';
+import { MapperProfessioni } from '../common/core/mapper-professioni';
+import { MapperProvince } from '../common/core/mapper-province';
 
 describe('dateFormatter', () => {
   it.each([

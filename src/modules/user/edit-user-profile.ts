@@ -3,12 +3,13 @@ import { succeeded } from '../common/core/endpoint';
 import type { ListSelectorDelegate } from '../common/shell/list-selector-delegate';
 import type { ProfessioniService } from '../common/core/professioni-service';
 import type { ProvinceService } from '../common/core/province-service';
-import type { ProfessionRecord, ProvinceRecord, UserRecord } from '../common/core/records';
+import type { UserRecord } from '../common/core/records';
 import type { User } from '../common/core/user';
 import { dateFormatter, dateParts } from './date-formatter';
-import { MapperProfessioni, type ProfessioneItem } from './mapper-professioni';
-import { MapperProvince, type ProvinciaItem } from './mapper-province';
-import { hasConsent, listOf } from './user-profile';
+import { loadLookups } from '../common/core/lookups';
+import type { ProfessioneItem } from '../common/core/mapper-professioni';
+import type { ProvinciaItem } from '../common/core/mapper-province';
+import { hasConsent } from './user-profile';
 
 export interface EditUserProfileDeps {
   user: Pick<User, 'getUser' | 'setUser' | 'updateUser'>;
@@ -263,15 +264,8 @@ export class EditUserProfile {
   }
 
   private async loadLists(): Promise<void> {
-    const { professioni, province } = this.deps;
     try {
-      const [prof, prov] = await Promise.all([professioni.get(), province.get()]);
-      const profList = listOf<ProfessionRecord>(prof?.data);
-      const provList = listOf<ProvinceRecord>(prov?.data);
-      this.professioni = MapperProfessioni.map(profList);
-      this.province = MapperProvince.map(provList);
-      this.professioniById = MapperProfessioni.mapById(profList);
-      this.provinceById = MapperProvince.mapById(provList);
+      Object.assign(this, await loadLookups(this.deps));
     } catch {
       // The pickers stay without lists; nothing is shown.
     }

@@ -1,15 +1,14 @@
 import type { Nav } from '../../platform/ports';
+import { loadLookups } from '../common/core/lookups';
 import type { EventiService } from '../common/home/eventi-service';
 import type { InterazioniService } from '../common/live/interazioni-service';
 import type { LiveService } from '../common/core/live-service';
 import type { ProfessioniService } from '../common/core/professioni-service';
 import type { ProvinceService } from '../common/core/province-service';
-import type { ProfessionRecord, ProvinceRecord, UserRecord } from '../common/core/records';
+import type { UserRecord } from '../common/core/records';
 import type { User } from '../common/core/user';
 import { dateFormatter } from './date-formatter';
 import { activitiesFromInteractions, liveFromEvent } from './live-from-feed';
-import { MapperProfessioni } from './mapper-professioni';
-import { MapperProvince } from './mapper-province';
 
 export interface UserProfileDeps {
   user: Pick<User, 'getUser' | 'isLogged' | 'logout'>;
@@ -75,19 +74,19 @@ export class UserProfile {
 
   /** Re-reads the stored user; a logged-in one also gets the names and refreshes the live state. */
   async enter(): Promise<void> {
-    const { user, professioni, province, eventi, interazioni, live } = this.deps;
+    const { user, eventi, interazioni, live } = this.deps;
     this.user = user.getUser();
     if (!user.isLogged()) return;
     let answers;
     try {
-      answers = await Promise.all([professioni.get(), province.get(), eventi.get(), interazioni.get()]);
+      answers = await Promise.all([loadLookups(this.deps), eventi.get(), interazioni.get()]);
     } catch {
       // A background load: the rows keep what they had, the live state is untouched.
       return;
     }
-    const [prof, prov, events, groups] = answers;
-    this.professioniById = MapperProfessioni.mapById(listOf<ProfessionRecord>(prof?.data));
-    this.provinceById = MapperProvince.mapById(listOf<ProvinceRecord>(prov?.data));
+    const [lookups, events, groups] = answers;
+    this.professioniById = lookups.professioniById;
+    this.provinceById = lookups.provinceById;
     liveFromEvent(live, events?.data);
     activitiesFromInteractions(live, groups?.data);
   }
@@ -103,8 +102,4 @@ export class UserProfile {
   logout(): void {
     this.deps.user.logout();
   }
-}
-
-export function listOf<T>(data: unknown): T[] {
-  return Array.isArray(data) ? (data as T[]) : [];
 }

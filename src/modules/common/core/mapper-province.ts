@@ -1,4 +1,4 @@
-import type { ProvinceRecord } from '../common/core/records';
+import type { ProvinceRecord } from './records';
 
 export type ProvinciaItem = ProvinceRecord & { display: string };
 

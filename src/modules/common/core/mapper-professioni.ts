@@ -1,4 +1,4 @@
-import type { ProfessionRecord } from '../common/core/records';
+import type { ProfessionRecord } from './records';
 
 export type ProfessioneItem = ProfessionRecord & { display: string };
 
