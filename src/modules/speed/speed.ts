@@ -26,7 +26,7 @@ export interface SpeedDeps {
   id: Id;
   utenti: Pick<Utenti, 'getChartIscritti'>;
   domande: Pick<DomandeService, 'eliminaIscrizione'>;
-  user: Pick<User, 'getUser' | 'setUser' | 'updateUser' | 'isLogged'>;
+  user: Pick<User, 'getUser' | 'saveProfile' | 'isLogged'>;
   live: Pick<LiveService, 'getID'>;
   tracker: Pick<Tracker, 'cancelSubscription'>;
   loading: LoadingOverlay;
@@ -111,18 +111,12 @@ export class Speed {
     if (answer !== YES) return;
     loading.show('Salvataggio profilo...');
     try {
-      const current = this.user ?? user.getUser();
-      const copy = JSON.parse(JSON.stringify(current ?? {})) as UserRecord;
+      const copy = JSON.parse(JSON.stringify(this.user ?? user.getUser() ?? {})) as UserRecord;
       delete copy.id;
       delete copy.token;
       copy.share_profilo_app = true;
       this.newUser = copy;
-      const body = await user.updateUser(copy);
-      // A refused write, the request layer's made-up envelope included, is no consent.
-      if (!succeeded(body)) return;
-      const updated = { ...current, ...copy };
-      user.setUser(updated);
-      this.user = updated;
+      this.user = await user.saveProfile(copy);
       this.openList();
     } catch {
       // The stored user stays as it was.

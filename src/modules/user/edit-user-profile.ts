@@ -1,5 +1,4 @@
 import type { LoadingOverlay, Nav, Notices } from '../../platform/ports';
-import { succeeded } from '../common/core/endpoint';
 import type { ListSelectorDelegate } from '../common/shell/list-selector-delegate';
 import type { ProfessioniService } from '../common/core/professioni-service';
 import type { ProvinceService } from '../common/core/province-service';
@@ -12,7 +11,7 @@ import type { ProvinciaItem } from '../common/core/mapper-province';
 import { hasConsent } from './user-profile';
 
 export interface EditUserProfileDeps {
-  user: Pick<User, 'getUser' | 'setUser' | 'updateUser'>;
+  user: Pick<User, 'getUser' | 'saveProfile'>;
   professioni: Pick<ProfessioniService, 'get'>;
   province: Pick<ProvinceService, 'get'>;
   listSelector: Pick<ListSelectorDelegate, 'getData' | 'reset'>;
@@ -182,11 +181,7 @@ export class EditUserProfile {
     let saved = false;
     loading.show('Accesso in corso...');
     try {
-      const body = await user.updateUser(sent);
-      // A refused write, the request layer's made-up envelopes included, is no save.
-      if (!succeeded(body)) throw new Error('refused');
-      // The stored id and token stay: the copy never holds them.
-      user.setUser({ ...user.getUser(), ...sent });
+      await user.saveProfile(sent);
       this.dirty = false;
       saved = true;
     } catch {

@@ -5,7 +5,7 @@ import type { Credentials, LoginService } from '../account/login-service';
 import type { ResponseEnvelope, UserRecord } from './records';
 import type { Registration, SignUpService } from '../account/signup-service';
 import type { Http } from './http';
-import { ask } from './endpoint';
+import { ask, succeeded } from './endpoint';
 import { URLFor } from './ws';
 
 export const defaultUser = (): UserRecord => ({ nome: '', cognome: '', telefono: '', mail: '', token: '' });
@@ -19,6 +19,13 @@ export function consentOf(value: unknown): boolean {
 export class NoUserRecord extends Error {
   constructor() {
     super('no user record');
+  }
+}
+
+/** The service did not take a profile change. */
+export class ProfileRefused extends Error {
+  constructor() {
+    super('profile refused');
   }
 }
 
@@ -70,6 +77,22 @@ export class User {
   /** The caller has left out `id` and `token`; the current user is not changed here. */
   updateUser(user: UserRecord) {
     return ask(this.http, 'PUT', URLFor('PUT_PROFILO'), { utente: JSON.stringify(user) });
+  }
+
+  /**
+   * Sends the changed profile (never its id or token) and, once the service has taken it,
+   * keeps it over the stored user. Rejects on a refusal, the made-up envelopes included,
+   * leaving the stored user as it was.
+   */
+  async saveProfile(changes: UserRecord): Promise<UserRecord> {
+    const sent = { ...changes };
+    delete sent.id;
+    delete sent.token;
+    const body = await this.updateUser(sent);
+    if (!succeeded(body)) throw new ProfileRefused();
+    const updated = { ...this.getUser(), ...sent };
+    this.setUser(updated);
+    return updated;
   }
 
   private adopt(body: ResponseEnvelope<UserRecord>): UserRecord {
