@@ -3,6 +3,7 @@ import type { Tracker } from '../common/core/tracker';
 import type { Id } from '../common/core/records';
 import type { CorsiService } from './corsi-service';
 import { failureText } from '../common/core/failure-text';
+import { Latest } from '../common/core/latest';
 
 /** One of the user's courses, as a list answer carries it. */
 export interface CourseRecord {
@@ -32,7 +33,7 @@ export class Corsi {
   corsi: CourseRecord[] = [];
   loading = true;
   /** Only the latest request writes the list, so a slow answer for the other tab cannot win. */
-  private requests = 0;
+  private readonly latest = new Latest();
 
   constructor(private readonly deps: CorsiDeps) {}
 
@@ -58,19 +59,19 @@ export class Corsi {
 
   async getCorsi(): Promise<void> {
     const { loading, notices } = this.deps;
-    const request = ++this.requests;
+    const current = this.latest.begin();
     this.loading = true;
     loading.show('Recupero informazioni...');
     try {
       const body = await this.deps.corsi.get(this.currentTab);
-      if (request !== this.requests) return;
+      if (!current()) return;
       this.corsi = Array.isArray(body?.data) ? (body.data as CourseRecord[]) : [];
     } catch (failure) {
-      if (request !== this.requests) return;
+      if (!current()) return;
       notices.show('error', 'Si è verificato un errore', failureText(failure));
       this.corsi = [];
     } finally {
-      if (request === this.requests) {
+      if (current()) {
         loading.hide();
         this.loading = false;
       }

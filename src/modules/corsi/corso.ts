@@ -4,6 +4,7 @@ import type { Id } from '../common/core/records';
 import type { Tracker } from '../common/core/tracker';
 import type { CorsoService } from './corso-service';
 import { failureText } from '../common/core/failure-text';
+import { Latest } from '../common/core/latest';
 
 export interface CourseDetail {
   evento?: string;
@@ -83,7 +84,7 @@ export class Corso {
   readonly playerH: number;
   platformReady = false;
   private watchingReady = false;
-  private requests = 0;
+  private readonly latest = new Latest();
 
   constructor(private readonly deps: CorsoDeps) {
     const size = playerSize(deps.widths);
@@ -109,12 +110,12 @@ export class Corso {
     }
     this.currentTab = 'detail';
     const { loading, notices } = this.deps;
-    const request = ++this.requests;
+    const current = this.latest.begin();
     loading.show('Recupero informazioni...');
     try {
       const body = await this.deps.corso.getDownload(this.deps.id());
       const bundle = Array.isArray(body?.data) ? (body.data[0] as CourseBundle | undefined) : undefined;
-      if (request !== this.requests || !bundle || typeof bundle !== 'object') return;
+      if (!current() || !bundle || typeof bundle !== 'object') return;
       this.videos = Array.isArray(bundle.video) ? bundle.video : [];
       this.materiali = Array.isArray(bundle.materiali) ? bundle.materiali : [];
       this.corso = bundle.evento && typeof bundle.evento === 'object' ? bundle.evento : {};
@@ -122,9 +123,9 @@ export class Corso {
       // A new list may no longer hold the card that had the player.
       if (this.selectedVideo >= this.videos.length) this.selectedVideo = -1;
     } catch (failure) {
-      if (request === this.requests) notices.show('error', 'Si è verificato un errore', failureText(failure));
+      if (current()) notices.show('error', 'Si è verificato un errore', failureText(failure));
     } finally {
-      if (request === this.requests) loading.hide();
+      if (current()) loading.hide();
     }
   }
 

@@ -3,6 +3,7 @@ import { safeUrlOrNone } from '../../platform/safe-url';
 import type { News as NewsService } from './news-service';
 import type { NewsPostRecord } from './post-mapper';
 import { cleanNewsHtml } from './sanitize-content';
+import { Latest } from '../common/core/latest';
 
 /** The list's own controls, which only the screen holds. */
 export interface NewsListView {
@@ -38,7 +39,7 @@ export class News {
   error = false;
   private page = 1;
   // Answers to requests made before the latest reload belong to a list no longer shown.
-  private generation = 0;
+  private readonly latest = new Latest();
 
   constructor(private readonly deps: NewsDeps) {}
 
@@ -60,7 +61,7 @@ export class News {
 
   async getNews(): Promise<void> {
     this.deps.view.scrollToTop();
-    const generation = ++this.generation;
+    const current = this.latest.begin();
     this.page = 1;
     this.news = [];
     this.loading = true;
@@ -68,13 +69,13 @@ export class News {
     this.hasNext = false;
     try {
       const list = await this.deps.news.getNews();
-      if (generation !== this.generation) return;
+      if (!current()) return;
       this.news = list;
       this.loading = false;
       this.hasNext = true;
     } catch {
       // Not shown: pulling to refresh tries again.
-      if (generation !== this.generation) return;
+      if (!current()) return;
       this.error = true;
       this.hasNext = false;
     }
@@ -82,17 +83,17 @@ export class News {
   }
 
   async getMoreNews(): Promise<void> {
-    const generation = this.generation;
+    const current = this.latest.join();
     this.loading = true;
     this.error = false;
     this.page += 1;
     try {
       const list = await this.deps.news.getMoreNews(this.page);
-      if (generation !== this.generation) return;
+      if (!current()) return;
       this.news = [...this.news, ...list];
       this.loading = false;
     } catch {
-      if (generation !== this.generation) return;
+      if (!current()) return;
       this.hasNext = false;
     }
     this.complete();

@@ -7,6 +7,7 @@ import { loadLookups } from '../common/core/lookups';
 import type { ProfessioneItem } from '../common/core/mapper-professioni';
 import type { ProvinciaItem } from '../common/core/mapper-province';
 import type { ParticipantPage, Utenti } from './utenti';
+import { Latest } from '../common/core/latest';
 
 export interface FilterChoice {
   id: Id;
@@ -52,8 +53,8 @@ export class SpeedUsers {
   waiting = false;
   private cursor = '';
   private started = false;
-  // Each "Cerca" or "Reset" starts a new round; answers of an older round are dropped.
-  private round = 0;
+  // Each "Cerca" or "Reset" starts anew; answers for the list before it are dropped.
+  private readonly latest = new Latest();
 
   constructor(private readonly deps: SpeedUsersDeps) {
     this.id = deps.id;
@@ -92,16 +93,16 @@ export class SpeedUsers {
     const provincia = this.model.province?.id ?? '';
     const cursor = this.cursor;
     if (cursor === END) return;
-    const round = this.round;
+    const current = this.latest.join();
     this.busy = true;
     let page: ParticipantPage;
     try {
       page = cursor === '' ? await this.deps.utenti.getUtenti(this.id, professione, provincia) : await this.deps.utenti.getUtentiNext(cursor);
     } catch {
-      if (round === this.round) this.busy = false;
+      if (current()) this.busy = false;
       return;
     }
-    if (round !== this.round || !Array.isArray(page?.data)) return;
+    if (!current() || !Array.isArray(page?.data)) return;
     this.persone = cursor === '' ? page.data : [...this.persone, ...page.data];
     this.cursor = String(page.navigation?.next ?? END);
     this.waiting = false;
@@ -175,7 +176,7 @@ export class SpeedUsers {
   }
 
   private restart(): void {
-    this.round++;
+    this.latest.drop();
     this.cursor = '';
     this.persone = [];
     this.waiting = false;
