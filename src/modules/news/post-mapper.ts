@@ -1,4 +1,5 @@
 import { sanitizeContent } from './sanitize-content';
+import { formatDay } from '../common/core/dates';
 
 /** One post as the news site sends it; only the fields the app reads. */
 export interface WordPressPost {
@@ -34,14 +35,12 @@ export interface NewsArticleRecord {
   content?: string;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** The publication date in the device's local time, as DD/MM/YYYY; empty when it does not read as a date. */
 export function localDate(iso: unknown): string {
   if (typeof iso !== 'string') return '';
   const when = new Date(iso);
   if (Number.isNaN(when.getTime())) return '';
-  return two(when.getDate()) + '/' + two(when.getMonth() + 1) + '/' + String(when.getFullYear()).padStart(4, '0');
+  return formatDay(when);
 }
 
 function categories(post: WordPressPost): string[] {

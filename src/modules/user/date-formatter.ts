@@ -1,7 +1,7 @@
-const two = (n: number) => String(n).padStart(2, '0');
+import { dayOf, formatDay, type DayParts } from '../common/core/dates';
 
 /** Year, month and day of a stored date ("1980-5-3" or "1980-05-03"); undefined when it names no real day. */
-export function dateParts(text: string): { year: number; month: number; day: number } | undefined {
+export function dateParts(text: string): DayParts | undefined {
   const m = /^\s*(\d{1,4})[-/](\d{1,2})[-/](\d{1,2})\s*$/.exec(text);
   if (!m) return undefined;
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
@@ -18,5 +18,5 @@ export function dateFormatter(text: string | null | undefined): string {
   const parts = dateParts(String(text).replace(/-/g, '/'));
   // Something that is not a date is shown as it came rather than hidden.
   if (!parts) return String(text);
-  return `${two(parts.day)}/${two(parts.month)}/${String(parts.year).padStart(4, '0')}`;
+  return formatDay(dayOf(parts));
 }

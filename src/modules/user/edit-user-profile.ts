@@ -5,6 +5,7 @@ import type { ProvinceService } from '../common/core/province-service';
 import type { UserRecord } from '../common/core/records';
 import type { User } from '../common/core/user';
 import { dateFormatter, dateParts } from './date-formatter';
+import { isoDay } from '../common/core/dates';
 import { loadLookups } from '../common/core/lookups';
 import type { ProfessioneItem } from '../common/core/mapper-professioni';
 import type { ProvinciaItem } from '../common/core/mapper-province';
@@ -54,14 +55,13 @@ export const MAX_DATE = '2018-02-01';
 // Where the picker opens when there is no birth date to show.
 const DEFAULT_PICKER_DATE = '1980-01-01';
 
-const two = (n: number) => String(n).padStart(2, '0');
 const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /** The stored birth date as the picker reads it (yyyy-MM-dd). */
 export function pickerDate(stored: unknown): string {
   const parts = typeof stored === 'string' ? dateParts(stored) : undefined;
   if (!parts) return DEFAULT_PICKER_DATE;
-  const iso = `${String(parts.year).padStart(4, '0')}-${two(parts.month)}-${two(parts.day)}`;
+  const iso = isoDay(parts);
   return iso < MIN_DATE ? MIN_DATE : iso > MAX_DATE ? MAX_DATE : iso;
 }
 
