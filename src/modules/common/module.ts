@@ -15,8 +15,6 @@ export const commonModule: FeatureModule = {
         path: '/live',
         component: () => import('./live/templates/live.vue'),
         needsLogin: true,
-        cached: false,
-        title: 'Interagisci live',
       },
     );
     routes.otherwise(SHELL_PATH + '/home');

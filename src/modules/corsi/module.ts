@@ -5,8 +5,8 @@ export const corsiModule: FeatureModule = {
   name: 'corsi',
   register(routes) {
     routes.register(
-      { name: 'app.corsi', path: '/corsi', component: () => import('./templates/corsi.vue'), needsLogin: true, title: 'I Miei Corsi' },
-      { name: 'app.dettagliocorso', path: '/corso/:id', component: () => import('./templates/corso.vue'), needsLogin: true, title: 'Corso' },
+      { name: 'app.corsi', path: '/corsi', component: () => import('./templates/corsi.vue'), needsLogin: true },
+      { name: 'app.dettagliocorso', path: '/corso/:id', component: () => import('./templates/corso.vue'), needsLogin: true },
     );
     routes.otherwise(SHELL_PATH + '/home');
   },

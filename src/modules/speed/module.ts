@@ -5,14 +5,13 @@ export const speedModule: FeatureModule = {
   name: 'speed',
   register(routes) {
     routes.register(
-      { name: 'app.speed', path: '/speed/:id', component: () => import('./templates/speed.vue'), needsLogin: true, title: 'Networking' },
-      { name: 'app.speed_users', path: '/speed/users/:id', component: () => import('./templates/speed-users.vue'), needsLogin: true, title: 'Lista iscritti' },
-      { name: 'app.speed_user', path: '/speed/user/:id', component: () => import('./templates/speed-user.vue'), needsLogin: true, title: 'Dettagli utente' },
+      { name: 'app.speed', path: '/speed/:id', component: () => import('./templates/speed.vue'), needsLogin: true },
+      { name: 'app.speed_users', path: '/speed/users/:id', component: () => import('./templates/speed-users.vue'), needsLogin: true },
+      { name: 'app.speed_user', path: '/speed/user/:id', component: () => import('./templates/speed-user.vue'), needsLogin: true },
       {
         name: 'app.selector',
         path: '/list_selector',
         component: () => import('../common/shell/templates/list-selector.vue'),
-        cached: false,
       },
     );
     routes.otherwise(SHELL_PATH + '/home');

@@ -7,10 +7,6 @@ export interface ScreenRoute {
   path: string;
   component: () => Promise<Component | { default: Component }>;
   needsLogin?: boolean;
-  /** "app.live" and "app.selector" build a fresh screen on every entry. */
-  cached?: boolean;
-  /** The title of a screen that is not built yet. */
-  title?: string;
 }
 
 export const SHELL_PATH = '/app';
@@ -33,10 +29,6 @@ export class RouteRegistry {
   /** The last rule set is the one in force. */
   otherwise(location: string): void {
     this.fallback = location;
-  }
-
-  find(name: string): ScreenRoute | undefined {
-    return this.screens.find((r) => r.name === name);
   }
 }
 

@@ -14,7 +14,7 @@ export function buildRouter(registry: RouteRegistry, hooks: RouterHooks) {
     name: screen.name,
     path: screen.path.replace(/^\//, ''),
     component: screen.component,
-    meta: { needsLogin: !!screen.needsLogin, cached: screen.cached !== false, title: screen.title ?? '' },
+    meta: { needsLogin: !!screen.needsLogin },
   }));
   const routes: RouteRecordRaw[] = [
     { path: SHELL_PATH, component: registry.shell, children },
@@ -34,7 +34,5 @@ export function buildRouter(registry: RouteRegistry, hooks: RouterHooks) {
 declare module 'vue-router' {
   interface RouteMeta {
     needsLogin?: boolean;
-    cached?: boolean;
-    title?: string;
   }
 }
