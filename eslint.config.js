@@ -19,7 +19,7 @@ export default withVueTs(
   { rootDir: import.meta.dirname },
   {
     name: 'altivera/ignores',
-    ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'coverage/**', 'bench-results/**', 'android/**', 'ios/**'],
+    ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'coverage/**', 'bench/**', 'android/**', 'ios/**'],
   },
   js.configs.recommended,
   pluginVue.configs['flat/recommended'],

@@ -1,22 +1,43 @@
-// `npm run bench`: builds the app against an in-process demo service, then measures in Chromium at
-// phone size: what is downloaded before the featured event shows, the cold start to it with the
-// CPU slowed 4x, and the list selector filtering 10,000 items (CPU slowed 4x too). Results go to bench-results/.
+// `npm run bench [-- --hostile]`: builds the app against an in-process demo service and measures,
+// in Chromium at phone size with the CPU slowed 4x, what the browser sees:
+// - the start: paint entries, the first frame showing the featured event's card (the welcome sheet
+//   over it or not), the welcome slides, script and style fetched before the card (raw and gzip -9),
+//   the JS heap once the home settles (after a collection); on a first start (empty storage) and a
+//   later start (the storage a first start left), next to a static one-card page, the floor;
+// - the long lists: the participant directory scrolled through 2,000 rows and the list selector
+//   through 10,000 (frames missed), and the selector's filtered rows after its pause;
+// - with --hostile: a 3 MB event description and 10,000-item lists, how long the main thread is blocked.
+// Each run uses fresh browser contexts; the runs interleave the floor and the app. Medians, with
+// min and max, go to the screen and, with every run, to bench/ (ignored by git).
 
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from '@playwright/test';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { ACTIVITY, DEMO_PASSWORD, DEMO_USERNAME } from '../demo/seed';
 import { createDemoServer } from '../demo/server';
+import { DemoState } from '../demo/state';
+import { FEATURED, FEATURED_TEXT, FILTER, FRAME_PERIOD, IDLE, PROBE, scrollThrough, TIMELINE } from './bench/page';
+import { ratios, show, showRatio, spread, table, type Spread } from './bench/report';
 import { serveStatic } from './serve-static';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = path.join(ROOT, 'node_modules', '.cache', 'altivera-bench', 'dist');
-const OUT = path.join(ROOT, 'bench-results');
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-// The featured event's card on the home screen.
-const FEATURED = 'ion-card.evento .evento-heading:has-text("Milano")';
+const OUT = path.join(ROOT, 'bench');
+const FLOOR = path.join(ROOT, 'scripts', 'bench', 'floor.html');
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const HOSTILE = process.argv.includes('--hostile');
+const HOSTILE_RUNS = Number(process.env.BENCH_HOSTILE_RUNS ?? 3);
+const CPU_SLOWDOWN = 4;
+const DIRECTORY_ROWS = 2_000;
+const SELECTOR_ITEMS = 10_000;
+/** Each long list is flung from top to bottom in this time. */
+const SCROLL_MS = 8_000;
+const KB = 1000;
+const MIB = 1024 * 1024;
 
 function chromiumPath(): string {
   const candidates = [process.env.CHROME_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
@@ -25,121 +46,488 @@ function chromiumPath(): string {
   return found;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+interface Site {
+  url: string;
+  origin: string;
+}
 
-async function coldStart(page: Page, url: string) {
+async function freshContext(browser: Browser, storageState?: Awaited<ReturnType<BrowserContext['storageState']>>) {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'it-IT',
+    timezoneId: 'Europe/Rome',
+    serviceWorkers: 'block',
+    storageState,
+  });
+  // Only loopback traffic: anything else (the YouTube script) fails at once.
+  await context.route(/^https?:\/\/(?!localhost[:/]|127\.0\.0\.1[:/])/, (route) => route.abort('blockedbyclient'));
+  return context;
+}
+
+async function slowCpu(page: Page, rate = CPU_SLOWDOWN) {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+// --- sizes of what was fetched -------------------------------------------------------------
+
+const sizes = new Map<string, { raw: number; gzip: number }>();
+
+/** Raw and gzip -9 bytes of a file of the build, by its address; undefined for other hosts. */
+function sizeOf(site: Site, url: string, dir: string): { raw: number; gzip: number } | undefined {
+  const u = new URL(url);
+  if (u.origin !== site.origin) return undefined;
+  const file = path.join(dir, decodeURIComponent(u.pathname));
+  if (!sizes.has(file)) {
+    if (!existsSync(file)) return undefined;
+    const bytes = readFileSync(file);
+    sizes.set(file, { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length });
+  }
+  return sizes.get(file);
+}
+
+// --- starts ----------------------------------------------------------------------------------
+
+interface Start {
+  firstPaint: number;
+  firstContentfulPaint: number;
+  card: number;
+  welcome: number | null;
+  jsRaw: number;
+  jsGzip: number;
+  cssRaw: number;
+  cssGzip: number;
+  htmlRaw: number;
+  htmlGzip: number;
+  scripts: number;
+  longTasksBeforeCard: number;
+  heapMiB: number;
+}
+
+interface Timeline {
+  cardAt: number;
+  welcomeAt: number | null;
+  firstPaint: number | null;
+  firstContentfulPaint: number | null;
+  documentUrl: string;
+  resources: { url: string; end: number }[];
+  longTasks: [number, number][];
+}
+
+/** Opens `url` in `page` with the CPU slowed, waits for the card (and the slides), lets the page settle. */
+async function measureStart(page: Page, site: Site, url: string, expectWelcome: boolean): Promise<Start> {
+  await page.addInitScript({ content: PROBE });
+  const cdp = await slowCpu(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  const types = new Map<string, string>();
-  const bytes: Record<string, number> = { script: 0, stylesheet: 0 };
-  let counting = true;
-  cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type));
-  cdp.on('Network.loadingFinished', (e) => {
-    const type = types.get(e.requestId);
-    if (!counting) return;
-    if (type === 'Script') bytes.script += e.encodedDataLength;
-    if (type === 'Stylesheet') bytes.stylesheet += e.encodedDataLength;
-  });
-  await page.addInitScript(() => localStorage.setItem('WelcomePageHidden', 'true'));
-  const started = Date.now();
-  await page.goto(url);
+  await page.goto(url, { waitUntil: 'commit' });
+  const ready = `window.__bench && window.__bench.cardAt !== null${expectWelcome ? ' && window.__bench.welcomeAt !== null' : ''}`;
   try {
-    await page.locator(FEATURED).first().waitFor({ state: 'visible', timeout: 60_000 });
+    await page.waitForFunction(ready, null, { timeout: 60_000, polling: 250 });
   } catch (error) {
     await page.screenshot({ path: path.join(OUT, 'failed.png') });
     throw error;
   }
-  const ms = Date.now() - started;
-  counting = false;
+  // Settled: the network quiet and an idle moment; then a collection.
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(IDLE);
+  await page.evaluate('window.__bench.stop = true');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const t = (await page.evaluate(TIMELINE)) as Timeline;
   await cdp.detach();
-  return { ms, scriptBytes: bytes.script, styleBytes: bytes.stylesheet };
+
+  const before = t.resources.filter((r) => r.end <= t.cardAt);
+  let jsRaw = 0, jsGzip = 0, cssRaw = 0, cssGzip = 0, scripts = 0;
+  for (const r of before) {
+    const ext = path.extname(new URL(r.url).pathname);
+    const size = sizeOf(site, r.url, DIST);
+    if (!size) continue;
+    if (ext === '.js' || ext === '.mjs') {
+      jsRaw += size.raw;
+      jsGzip += size.gzip;
+      scripts++;
+    } else if (ext === '.css') {
+      cssRaw += size.raw;
+      cssGzip += size.gzip;
+    }
+  }
+  const html = sizeOf(site, t.documentUrl, DIST) ?? { raw: 0, gzip: 0 };
+  const longTasksBeforeCard = t.longTasks.filter(([start]) => start < t.cardAt).reduce((sum, [, d]) => sum + d, 0);
+  return {
+    firstPaint: t.firstPaint ?? NaN,
+    firstContentfulPaint: t.firstContentfulPaint ?? NaN,
+    card: t.cardAt,
+    welcome: t.welcomeAt,
+    jsRaw,
+    jsGzip,
+    cssRaw,
+    cssGzip,
+    htmlRaw: html.raw,
+    htmlGzip: html.gzip,
+    scripts,
+    longTasksBeforeCard,
+    heapMiB: heap.usedSize / MIB,
+  };
 }
 
-/**
- * The list selector with 10,000 items: from the end of the 200 ms pause to the frame that shows
- * the filtered rows, and how many rows the page holds while the whole list is offered.
- */
-async function selector(page: Page, url: string) {
-  await page.addInitScript(() => localStorage.setItem('WelcomePageHidden', 'true'));
-  await page.goto(url);
-  await page.locator(FEATURED).first().waitFor({ state: 'visible', timeout: 60_000 });
-  await page.evaluate(() => {
-    const cities = ['Milano', 'Roma', 'Rimini', 'Torino', 'Napoli'];
-    const list = Array.from({ length: 10_000 }, (_, i) => ({ display: `Voce ${i} ${cities[i % cities.length]}` }));
-    (window as unknown as { __altiveraBench: { openSelector(l: unknown[]): void } }).__altiveraBench.openSelector(list);
-  });
-  const input = page.locator('ion-searchbar input');
-  await input.waitFor({ state: 'visible' });
-  await page.locator('.row').first().waitFor();
-  const rowsInPage = await page.locator('.row').count();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await input.focus();
-  // Passed as text: the script runner would wrap named functions in a helper the page lacks.
-  const ms = await page.evaluate<number>(`new Promise((resolve) => {
-    const typed = performance.now();
-    const el = document.querySelector('ion-searchbar input');
-    el.value = 'rimini';
-    el.dispatchEvent(new Event('input', { bubbles: true }));
-    const check = () => {
-      const first = document.querySelector('.row .row-text')?.textContent ?? '';
-      if (first.includes('Rimini')) resolve(performance.now() - typed - 200);
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  })`);
+async function floorStart(browser: Browser, site: Site): Promise<Start> {
+  const context = await freshContext(browser);
+  try {
+    return await measureStart(await context.newPage(), site, new URL('bench-floor.html', site.url).href, false);
+  } finally {
+    await context.close();
+  }
+}
+
+/** A first start, then the sheet closed as the user would: the storage a later start finds. */
+async function firstStart(browser: Browser, site: Site) {
+  const context = await freshContext(browser);
+  try {
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.error('page error:', e.message));
+    const result = await measureStart(page, site, new URL('index.html', site.url).href, true);
+    await slowCpu(page, 1);
+    await page.locator('ion-modal.benvenuto').getByRole('button', { name: "Vai all'App" }).click();
+    await page.waitForFunction(`localStorage.getItem('WelcomePageHidden') === 'true'`);
+    await page.waitForLoadState('networkidle');
+    return { result, storage: await context.storageState() };
+  } finally {
+    await context.close();
+  }
+}
+
+async function laterStart(browser: Browser, site: Site, storage: Awaited<ReturnType<BrowserContext['storageState']>>) {
+  const context = await freshContext(browser, storage);
+  try {
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.error('page error:', e.message));
+    return await measureStart(page, site, new URL('index.html', site.url).href, false);
+  } finally {
+    await context.close();
+  }
+}
+
+// --- long lists ------------------------------------------------------------------------------
+
+interface Scroll {
+  rows: number;
+  distance: number;
+  frames: number;
+  missed: number;
+  droppedPct: number;
+  worstFrameMs: number;
+}
+
+const SHOWN_PAGE = '#menuContent > .ion-page:not(.ion-page-hidden)';
+
+/** Flings the marked scroller top to bottom with the CPU slowed and counts the missed frames. */
+async function fling(page: Page, rowHeight: number): Promise<Scroll> {
+  const period = (await page.evaluate(FRAME_PERIOD)) as number;
+  const cdp = await slowCpu(page);
+  const s = (await page.evaluate(scrollThrough('[data-bench-scroller]', SCROLL_MS, period))) as Omit<Scroll, 'rows' | 'droppedPct'> & { reached: number };
   await cdp.detach();
-  return { filterToFrameMs: Math.round(ms), rowsInPage };
+  if (s.reached < s.distance - 1) throw new Error(`the fling stopped at ${s.reached} of ${s.distance} px`);
+  const rows = Math.round((s.distance + (await page.evaluate('document.querySelector("[data-bench-scroller]").clientHeight') as number)) / rowHeight);
+  return { rows, distance: s.distance, frames: s.frames, missed: s.missed, droppedPct: (100 * s.missed) / (s.frames + s.missed), worstFrameMs: s.worstFrameMs };
+}
+
+async function logIn(browser: Browser, site: Site) {
+  const context = await freshContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(`localStorage.setItem('WelcomePageHidden', 'true')`);
+    await page.goto(new URL('index.html#/app/login', site.url).href);
+    const screen = page.locator(SHOWN_PAGE).last();
+    await screen.getByLabel('Username').fill(DEMO_USERNAME);
+    await screen.getByLabel('Password').fill(DEMO_PASSWORD);
+    await screen.getByRole('button', { name: 'Accedi' }).click();
+    await page.waitForURL(/#\/app\/user$/);
+    // The home stores the live state that the directory's requests carry.
+    await page.getByRole('button', { name: 'Apri il menu' }).click();
+    await page.locator('ion-menu').getByText('Home', { exact: true }).click();
+    await page.locator(`${SHOWN_PAGE} ion-card.evento .evento-live`).waitFor();
+    await page.waitForLoadState('networkidle');
+    return await context.storageState();
+  } finally {
+    await context.close();
+  }
+}
+
+async function directory(browser: Browser, site: Site, loggedIn: Awaited<ReturnType<BrowserContext['storageState']>>): Promise<Scroll> {
+  const context = await freshContext(browser, loggedIn);
+  try {
+    const page = await context.newPage();
+    await page.goto(new URL(`index.html#/app/speed/users/${ACTIVITY.aperitivo}`, site.url).href);
+    const screen = page.locator(SHOWN_PAGE).last();
+    await screen.locator('.persona').first().waitFor();
+    const rows = screen.locator('.rows');
+    // Every page loaded first, at full speed: the trigger goes once the last page is in.
+    while ((await screen.locator('.trigger').count()) > 0) {
+      const height = await rows.evaluate((el) => el.scrollHeight);
+      await rows.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForFunction(
+        ([sel, h]) => {
+          const el = document.querySelector(sel as string);
+          return !el || el.scrollHeight > (h as number) || !el.querySelector('.trigger');
+        },
+        [`${SHOWN_PAGE} .rows`, height],
+        { polling: 50 },
+      );
+    }
+    await rows.evaluate((el) => el.setAttribute('data-bench-scroller', ''));
+    return await fling(page, 64);
+  } finally {
+    await context.close();
+  }
+}
+
+const selectorList = `(() => {
+  const cities = ['Milano', 'Roma', 'Rimini', 'Torino', 'Napoli'];
+  return Array.from({ length: ${SELECTOR_ITEMS} }, (_, i) => ({ display: 'Voce ' + i + ' ' + cities[i % cities.length] }));
+})()`;
+
+/** The app's home, then the list selector handed 10,000 items (the bench build's handle). */
+async function openSelector(browser: Browser, site: Site, withSearch: boolean) {
+  const context = await freshContext(browser);
+  const page = await context.newPage();
+  await page.addInitScript(`localStorage.setItem('WelcomePageHidden', 'true')`);
+  await page.goto(new URL('index.html', site.url).href);
+  await page.locator(FEATURED).filter({ hasText: FEATURED_TEXT }).first().waitFor();
+  await page.evaluate(`window.__altiveraBench.openSelector(${selectorList}, { withSearch: ${withSearch} })`);
+  await page.locator(`${SHOWN_PAGE} .row`).first().waitFor();
+  return { context, page };
+}
+
+async function selectorScroll(browser: Browser, site: Site): Promise<Scroll> {
+  const { context, page } = await openSelector(browser, site, false);
+  try {
+    await page.locator(`${SHOWN_PAGE} .rows`).evaluate((el) => el.setAttribute('data-bench-scroller', ''));
+    return await fling(page, 52);
+  } finally {
+    await context.close();
+  }
+}
+
+async function selectorFilter(browser: Browser, site: Site): Promise<number> {
+  const { context, page } = await openSelector(browser, site, true);
+  try {
+    await page.locator('ion-searchbar input').waitFor({ state: 'visible' });
+    const cdp = await slowCpu(page);
+    const ms = (await page.evaluate(FILTER)) as number;
+    await cdp.detach();
+    return ms;
+  } finally {
+    await context.close();
+  }
+}
+
+// --- hostile sizes (optional) ----------------------------------------------------------------
+
+const HOSTILE_SCREENS = ['home', 'calendario', 'motivational', 'ebook', 'categorie_video'];
+
+function hugeDescription(bytes: number): string {
+  const para =
+    '<p>Una <strong>descrizione</strong> molto lunga, con un <a href="https://example.com/pagina">collegamento</a> ' +
+    'e del testo <em>in corsivo</em>, ripetuta fino a riempire lo spazio che un servizio distratto potrebbe mandare.</p>';
+  return para.repeat(Math.ceil(bytes / para.length));
+}
+
+interface Blocked {
+  screen: string;
+  longestTaskMs: number;
+  blockedMs: number;
+}
+
+/** One screen opened with every list of the service grown to 10,000 items and a 3 MB event description. */
+async function hostile(browser: Browser, site: Site, screen: string): Promise<Blocked> {
+  const context = await freshContext(browser);
+  try {
+    await context.route(/\/crm\/connect_v1\//, async (route) => {
+      const response = await route.fetch();
+      let body: { data?: unknown } | null = null;
+      try {
+        body = (await response.json()) as { data?: unknown };
+      } catch {
+        return route.fulfill({ response });
+      }
+      if (body && Array.isArray(body.data) && body.data.length > 0) {
+        const items = body.data as Record<string, unknown>[];
+        const grown = Array.from({ length: SELECTOR_ITEMS }, (_, i) => {
+          const item = { ...items[i % items.length] };
+          if (typeof item.id === 'number') item.id = item.id * 100_000 + i;
+          return item;
+        });
+        if (new URL(route.request().url()).pathname.endsWith('/eventi')) grown[0].descrizione = hugeDescription(3_000_000);
+        body.data = grown;
+      }
+      return route.fulfill({ response, json: body });
+    });
+    const page = await context.newPage();
+    await page.addInitScript(`localStorage.setItem('WelcomePageHidden', 'true')`);
+    await page.addInitScript({ content: PROBE });
+    const cdp = await slowCpu(page);
+    await page.goto(new URL(`index.html#/app/${screen}`, site.url).href, { timeout: 120_000 });
+    await page.waitForLoadState('networkidle', { timeout: 120_000 });
+    await page.evaluate(IDLE);
+    const t = (await page.evaluate(TIMELINE)) as Timeline;
+    await cdp.detach();
+    return {
+      screen,
+      longestTaskMs: Math.max(0, ...t.longTasks.map(([, d]) => d)),
+      blockedMs: t.longTasks.reduce((sum, [, d]) => sum + d, 0),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+// --- report ----------------------------------------------------------------------------------
+
+const pick = (runs: Start[], f: (s: Start) => number) => runs.map(f);
+
+function startTable(floor: Start[], first: Start[], later: Start[]): string {
+  type Row = [string, (s: Start) => number, number, string];
+  const rows: Row[] = [
+    ['first paint', (s) => s.firstPaint, 0, ' ms'],
+    ['first contentful paint', (s) => s.firstContentfulPaint, 0, ' ms'],
+    ['featured card visible', (s) => s.card, 0, ' ms'],
+    ['long tasks before the card', (s) => s.longTasksBeforeCard, 0, ' ms'],
+    ['JS before the card, gzip', (s) => s.jsGzip / KB, 1, ' KB'],
+    ['JS before the card, raw', (s) => s.jsRaw / KB, 1, ' KB'],
+    ['scripts before the card', (s) => s.scripts, 0, ''],
+    ['CSS before the card, gzip', (s) => s.cssGzip / KB, 1, ' KB'],
+    ['CSS before the card, raw', (s) => s.cssRaw / KB, 1, ' KB'],
+    ['HTML page, gzip / raw', (s) => s.htmlGzip / KB, 1, ' KB'],
+    ['JS heap after a collection', (s) => s.heapMiB, 1, ' MiB'],
+  ];
+  const body = rows.map(([name, f, digits, unit]) => {
+    const fl = pick(floor, f);
+    const a = pick(first, f);
+    const b = pick(later, f);
+    const cells = [name, show(spread(fl), digits, unit), show(spread(a), digits, unit), showRatio(ratios(a, fl)), show(spread(b), digits, unit), showRatio(ratios(b, fl))];
+    if (name.startsWith('HTML')) {
+      const raw = (xs: Start[]) => show(spread(xs.map((s) => s.htmlRaw / KB)), 1, ' KB');
+      cells[1] += ' / ' + raw(floor);
+      cells[2] += ' / ' + raw(first);
+      cells[4] += ' / ' + raw(later);
+    }
+    return cells;
+  });
+  const welcome = first.map((s) => s.welcome ?? NaN);
+  body.splice(3, 0, ['welcome slides shown', '—', show(spread(welcome), 0, ' ms'), showRatio(ratios(welcome, pick(floor, (s) => s.card))), '—', '—']);
+  return table(['figure', 'floor', 'first start', '× floor', 'later start', '× floor'], body);
+}
+
+function listTable(dir: Scroll[], sel: Scroll[], filter: number[]): string {
+  const row = (name: string, runs: Scroll[]) => [
+    `${name} (${runs[0].rows} rows, ${Math.round(runs[0].distance / (SCROLL_MS / 1000))} px/s)`,
+    show(spread(runs.map((r) => r.droppedPct)), 1, ' %'),
+    show(spread(runs.map((r) => r.worstFrameMs)), 0, ' ms'),
+  ];
+  return [
+    table(['long list, flung top to bottom in ' + SCROLL_MS / 1000 + ' s', 'frames dropped', 'longest frame'], [row('participant directory', dir), row('list selector', sel)]),
+    '',
+    table(['list selector, 10,000 items', 'filtered rows drawn after the pause'], [['"rimini"', show(spread(filter), 0, ' ms')]]),
+  ].join('\n');
 }
 
 async function main() {
-  const demo = createDemoServer({});
+  const state = new DemoState();
+  const already = state.participants(ACTIVITY.aperitivo, '', '').length;
+  state.addParticipants(ACTIVITY.aperitivo, Math.max(0, DIRECTORY_ROWS - already));
+  const demo = createDemoServer({ state });
   await new Promise<void>((resolve) => demo.listen(0, resolve));
   const demoUrl = `http://localhost:${(demo.address() as AddressInfo).port}`;
-  const build = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--outDir', DIST, '--emptyOutDir'], {
+  const build = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--outDir', DIST, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, ALTIVERA_SERVICE_HOST: demoUrl, ALTIVERA_WORDPRESS_SITE: demoUrl, ALTIVERA_BENCH: '1' },
   });
   if (build.status !== 0) throw new Error('build failed');
-  const site = await serveStatic(DIST);
+  copyFileSync(FLOOR, path.join(DIST, 'bench-floor.html'));
+  const server = await serveStatic(DIST);
+  const site: Site = { url: server.url, origin: new URL(server.url).origin };
   mkdirSync(OUT, { recursive: true });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--no-sandbox', '--disable-gpu', '--disable-background-networking', '--no-first-run'],
+    args: ['--no-sandbox', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-dev-shm-usage'],
   });
   try {
-    const results = [];
+    const loggedIn = await logIn(browser, site);
+    const floor: Start[] = [], first: Start[] = [], later: Start[] = [];
+    const dir: Scroll[] = [], sel: Scroll[] = [], filter: number[] = [];
+    const blocked: Blocked[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true });
-      await context.route(/^https?:\/\/(?!localhost|127\.0\.0\.1)/, (route) => route.abort());
-      const page = await context.newPage();
-      page.on('pageerror', (e) => console.error('page error:', e.message));
-      results.push(await coldStart(page, new URL("index.html", site.url).href));
-      await context.close();
+      process.stdout.write(`run ${i + 1}/${RUNS}: floor`);
+      floor.push(await floorStart(browser, site));
+      process.stdout.write(', first start');
+      const f = await firstStart(browser, site);
+      first.push(f.result);
+      process.stdout.write(', later start');
+      later.push(await laterStart(browser, site, f.storage));
+      process.stdout.write(', directory');
+      dir.push(await directory(browser, site, loggedIn));
+      process.stdout.write(', selector');
+      sel.push(await selectorScroll(browser, site));
+      filter.push(await selectorFilter(browser, site));
+      if (HOSTILE && i < HOSTILE_RUNS) {
+        process.stdout.write(', hostile sizes');
+        for (const screen of HOSTILE_SCREENS) blocked.push(await hostile(browser, site, screen));
+      }
+      process.stdout.write('\n');
     }
-    const selectorContext = await browser.newContext({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true });
-    await selectorContext.route(/^https?:\/\/(?!localhost|127\.0\.0\.1)/, (route) => route.abort());
-    const selectorResult = await selector(await selectorContext.newPage(), new URL('index.html', site.url).href);
-    await selectorContext.close();
-    const summary = {
+
+    const text = [
+      `Altivera start-up and long lists: CPU slowed ${CPU_SLOWDOWN}×, 360×740 phone viewport, fresh context each, ${RUNS} runs interleaved; median (min–max); × floor: median of the per-run ratios (min–max).`,
+      '',
+      startTable(floor, first, later),
+      '',
+      listTable(dir, sel, filter),
+    ];
+    if (blocked.length) {
+      const rows = HOSTILE_SCREENS.map((screen) => {
+        const runs = blocked.filter((b) => b.screen === screen);
+        return [screen, show(spread(runs.map((b) => b.longestTaskMs)), 0, ' ms'), show(spread(runs.map((b) => b.blockedMs)), 0, ' ms')];
+      });
+      text.push('', table([`hostile sizes (10,000-item lists, 3 MB description; ${Math.min(RUNS, HOSTILE_RUNS)} runs)`, 'longest task', 'long tasks, total'], rows));
+    }
+    const summary = (xs: number[]): Spread => spread(xs);
+    const json = {
       date: new Date().toISOString(),
       runs: RUNS,
-      coldStartToFeaturedEventMs: { median: median(results.map((r) => r.ms)), all: results.map((r) => r.ms) },
-      downloadedBeforeFeaturedEvent: { scriptBytes: results[0].scriptBytes, styleBytes: results[0].styleBytes },
-      listSelector10000: selectorResult,
+      cpuSlowdown: CPU_SLOWDOWN,
+      viewport: '360x740',
+      scrollMs: SCROLL_MS,
+      medians: {
+        floor: medianStart(floor, summary),
+        firstStart: medianStart(first, summary),
+        laterStart: medianStart(later, summary),
+        directoryDroppedPct: summary(dir.map((d) => d.droppedPct)),
+        selectorDroppedPct: summary(sel.map((d) => d.droppedPct)),
+        selectorFilterMs: summary(filter),
+      },
+      all: { floor, first, later, directory: dir, selector: sel, filter, hostile: blocked },
     };
-    mkdirSync(OUT, { recursive: true });
-    writeFileSync(path.join(OUT, 'latest.json'), JSON.stringify(summary, null, 2));
-    console.log(JSON.stringify(summary, null, 2));
+    writeFileSync(path.join(OUT, 'latest.json'), JSON.stringify(json, null, 2));
+    writeFileSync(path.join(OUT, 'latest.md'), text.join('\n') + '\n');
+    console.log('\n' + text.join('\n'));
+    console.log(`\nWritten: ${path.relative(ROOT, path.join(OUT, 'latest.json'))}, ${path.relative(ROOT, path.join(OUT, 'latest.md'))}`);
   } finally {
     await browser.close();
-    await site.close();
+    await server.close();
     demo.close();
     demo.closeAllConnections();
   }
+}
+
+function medianStart(runs: Start[], summary: (xs: number[]) => Spread) {
+  const keys = Object.keys(runs[0]) as (keyof Start)[];
+  return Object.fromEntries(keys.map((k) => [k, summary(runs.map((r) => Number(r[k] ?? NaN)))]));
 }
 
 main().catch((error) => {

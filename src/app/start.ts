@@ -56,8 +56,8 @@ export function start(): void {
   if (__ALTIVERA_BENCH__) {
     // The benchmark hands the list selector a long list, as the forms will.
     (window as unknown as Record<string, unknown>).__altiveraBench = {
-      openSelector(list: unknown[]) {
-        Object.assign(services.listSelector.getData(), { title: 'Bench', type: 'object', withSearch: true, value: null, list });
+      openSelector(list: unknown[], { withSearch = true }: { withSearch?: boolean } = {}) {
+        Object.assign(services.listSelector.getData(), { title: 'Bench', type: 'object', withSearch, value: null, list });
         services.nav.forward('app.selector');
       },
     };

@@ -1,0 +1,126 @@
+// What the benchmark runs inside the page. Plain JavaScript text: the script runner would wrap
+// named functions in a helper that the page lacks.
+
+/** The featured event's heading: the demo's featured event takes place in Milan. */
+export const FEATURED = '.evento .evento-heading';
+export const FEATURED_TEXT = 'Milano';
+
+/**
+ * Runs before any of the page's own scripts: watches every frame for the featured card and the
+ * first welcome slide, and keeps the long tasks. Results in `window.__bench`.
+ */
+export const PROBE = String.raw`(() => {
+  if (window !== window.top) return;
+  performance.setResourceTimingBufferSize(5000);
+  const b = (window.__bench = { cardAt: null, welcomeAt: null, longTasks: [], stop: false });
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) b.longTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+  // Drawn and not hidden: inside the viewport, no ancestor (across shadow roots) hidden or transparent.
+  const shown = (el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) return false;
+    for (let n = el; n; n = n.assignedSlot || n.parentNode || n.host) {
+      if (n.nodeType !== 1) continue;
+      const cs = getComputedStyle(n);
+      if (cs.display === 'none' || cs.visibility === 'hidden' || Number(cs.opacity) === 0) return false;
+    }
+    return true;
+  };
+  const card = () => {
+    for (const h of document.querySelectorAll(${JSON.stringify(FEATURED)})) {
+      if ((h.textContent || '').includes(${JSON.stringify(FEATURED_TEXT)}) && shown(h)) return true;
+    }
+    return false;
+  };
+  const welcome = () => {
+    const img = document.querySelector('ion-modal.benvenuto .slide img');
+    return !!img && img.complete && img.naturalWidth > 0 && shown(img);
+  };
+  const tick = () => {
+    const now = performance.now();
+    if (b.cardAt === null && card()) b.cardAt = now;
+    if (b.welcomeAt === null && welcome()) b.welcomeAt = now;
+    if (!b.stop && now < 90000) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+/** Resolves once the page has had an idle moment (after the network went quiet). */
+export const IDLE = `new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(() => resolve(true), { timeout: 5000 }), { timeout: 5000 }))`;
+
+/** The paint entries, the resources and the long tasks, read after the card showed. */
+export const TIMELINE = `(() => {
+  const paint = {};
+  for (const e of performance.getEntriesByType('paint')) paint[e.name] = e.startTime;
+  const nav = performance.getEntriesByType('navigation')[0];
+  return {
+    cardAt: window.__bench.cardAt,
+    welcomeAt: window.__bench.welcomeAt,
+    firstPaint: paint['first-paint'] ?? null,
+    firstContentfulPaint: paint['first-contentful-paint'] ?? null,
+    documentUrl: nav ? nav.name : location.href,
+    resources: performance.getEntriesByType('resource').map((e) => ({ url: e.name, end: e.responseEnd })),
+    longTasks: window.__bench.longTasks,
+  };
+})()`;
+
+/** The frame period of this browser, from a run of idle frames. */
+export const FRAME_PERIOD = `new Promise((resolve) => {
+  const times = [];
+  const step = (t) => {
+    times.push(t);
+    if (times.length < 31) return requestAnimationFrame(step);
+    const gaps = times.slice(1).map((x, i) => x - times[i]).sort((a, b) => a - b);
+    resolve(gaps[Math.floor(gaps.length / 2)]);
+  };
+  requestAnimationFrame(step);
+})`;
+
+/**
+ * Scrolls the element from top to bottom in a fixed time, the position following the clock (as a
+ * fling does), and counts the frames that were drawn and the frames that were missed.
+ */
+export function scrollThrough(selector: string, durationMs: number, periodMs: number): string {
+  return `new Promise((resolve, reject) => {
+    const el = document.querySelector(${JSON.stringify(selector)});
+    if (!el) return reject(new Error('no scroller ' + ${JSON.stringify(selector)}));
+    const distance = el.scrollHeight - el.clientHeight;
+    el.scrollTop = 0;
+    let start = null, last = null, frames = 0, missed = 0, worst = 0;
+    const step = (t) => {
+      if (start === null) start = t;
+      else {
+        const gap = t - last;
+        frames++;
+        missed += Math.max(0, Math.round(gap / ${periodMs}) - 1);
+        worst = Math.max(worst, gap);
+      }
+      last = t;
+      const done = Math.min(1, (t - start) / ${durationMs});
+      el.scrollTop = distance * done;
+      if (done < 1) requestAnimationFrame(step);
+      else resolve({ distance, frames, missed, worstFrameMs: worst, reached: el.scrollTop });
+    };
+    requestAnimationFrame(step);
+  })`;
+}
+
+/**
+ * Types into the list selector's search and times, from the end of its 200 ms pause, the first
+ * frame whose rows are the filtered ones.
+ */
+export const FILTER = `new Promise((resolve) => {
+  const el = document.querySelector('ion-searchbar input');
+  const typed = performance.now();
+  el.value = 'rimini';
+  el.dispatchEvent(new Event('input', { bubbles: true }));
+  const check = () => {
+    const rows = [...document.querySelectorAll('.row .row-text')];
+    if (rows.length > 0 && rows.every((r) => (r.textContent || '').includes('Rimini'))) resolve(performance.now() - typed - 200);
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})`;
