@@ -1,18 +1,29 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { buildSettings, releaseProblems, releaseRefusal } from './scripts/release-settings.js';
 
 // Build-time configuration; the defaults point at the local demo service.
-const SERVICE_HOST = process.env.ALTIVERA_SERVICE_HOST || 'http://localhost:3100';
-const WORDPRESS_SITE = process.env.ALTIVERA_WORDPRESS_SITE || 'http://localhost:3100';
-const ANALYTICS_ID = process.env.ALTIVERA_ANALYTICS_ID || 'UA-00000000-1';
+const settings = buildSettings(process.env);
+
+// `npm run build:release` (mode "release") stops before building when a setting is missing or the demo's.
+const releaseCheck = {
+  name: 'altivera-release-check',
+  config(_config: unknown, env: { mode: string }) {
+    if (env.mode !== 'release') return;
+    const problems = releaseProblems(process.env);
+    if (!problems.length) return;
+    console.error(releaseRefusal(problems));
+    process.exit(1);
+  },
+};
 
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [releaseCheck, vue()],
   define: {
-    __ALTIVERA_SERVICE_HOST__: JSON.stringify(SERVICE_HOST.replace(/\/+$/, '')),
-    __ALTIVERA_WORDPRESS_SITE__: JSON.stringify(WORDPRESS_SITE.replace(/\/+$/, '')),
-    __ALTIVERA_ANALYTICS_ID__: JSON.stringify(ANALYTICS_ID),
+    __ALTIVERA_SERVICE_HOST__: JSON.stringify(settings.serviceHost),
+    __ALTIVERA_WORDPRESS_SITE__: JSON.stringify(settings.wordpressSite),
+    __ALTIVERA_ANALYTICS_ID__: JSON.stringify(settings.analyticsId),
     // Only `npm run bench` builds with the benchmark's handle; other builds drop it.
     __ALTIVERA_BENCH__: JSON.stringify(process.env.ALTIVERA_BENCH === '1'),
   },
@@ -28,6 +39,6 @@ export default defineConfig({
   },
   test: {
     environment: 'node',
-    include: ['src/**/*.test.ts', 'demo/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'scripts/**/*.test.ts'],
   },
 });

@@ -1,0 +1,258 @@
+// Applies the app's own settings to the native projects in android/ and ios/:
+// the version from package.json and the build codes of the app's configuration,
+// SDK level, backup rules, Italian as the app's language, the status bar over
+// the dark header. Re-runnable; run it after `npx cap add` or a version change.
+// Run: npm run phone:projects
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const SDK = 36;
+export const HEADER_COLOUR = '#0b5a7a';
+
+export interface AppVersions {
+  version: string;
+  androidCode: string;
+  iosCode: string;
+}
+
+function findConfig(dir: string): string | undefined {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) {
+      const found = findConfig(path);
+      if (found) return found;
+    } else if (name === 'config.ts' && /export const ANDROID_CODE\b/.test(readFileSync(path, 'utf8'))) {
+      return path;
+    }
+  }
+  return undefined;
+}
+
+function constant(source: string, name: string, file: string): string {
+  const match = new RegExp(`export const ${name}\\s*=\\s*'([^']*)'`).exec(source);
+  if (!match) throw new Error(`${name} not found in ${file}`);
+  return match[1];
+}
+
+/** The one source of the numbers: package.json's version and the codes of the app's configuration. */
+export function appVersions(root = ROOT): AppVersions {
+  const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string };
+  const file = findConfig(join(root, 'src'));
+  if (!file) throw new Error('the app configuration (config.ts with ANDROID_CODE) was not found under src/');
+  const source = readFileSync(file, 'utf8');
+  const version = constant(source, 'VERSION', file);
+  if (version !== pkg.version) {
+    throw new Error(`VERSION ${version} in ${file} differs from package.json's ${pkg.version}: make them one`);
+  }
+  const androidCode = constant(source, 'ANDROID_CODE', file);
+  const iosCode = constant(source, 'IOS_CODE', file);
+  for (const [name, code] of [['ANDROID_CODE', androidCode], ['IOS_CODE', iosCode]]) {
+    if (!/^\d{8}$/.test(code)) throw new Error(`${name} must be eight digits, not "${code}"`);
+  }
+  return { version, androidCode, iosCode };
+}
+
+class Edit {
+  private text: string;
+  private readonly before: string;
+  constructor(private readonly path: string) {
+    this.text = readFileSync(path, 'utf8');
+    this.before = this.text;
+  }
+  /** Replaces every match; a pattern that matches nothing means the template changed. */
+  replace(pattern: RegExp, by: string | ((match: string) => string)): this {
+    if (!this.text.match(pattern)) throw new Error(`${this.path}: ${pattern} not found`);
+    this.text = this.text.replace(pattern, by as string);
+    return this;
+  }
+  /** Puts `insert` after `anchor` unless `present` is already in the file. */
+  ensure(present: string | RegExp, anchor: RegExp, insert: string): this {
+    const has = typeof present === 'string' ? this.text.includes(present) : present.test(this.text);
+    if (!has) this.replace(anchor, (m: string) => m + insert);
+    return this;
+  }
+  save(): void {
+    if (this.text !== this.before) {
+      writeFileSync(this.path, this.text);
+      console.log('updated', this.path.slice(ROOT.length + 1));
+    }
+  }
+}
+
+
+function writeIfChanged(path: string, text: string): void {
+  if (existsSync(path) && readFileSync(path, 'utf8') === text) return;
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, text);
+  console.log('wrote', path.slice(ROOT.length + 1));
+}
+
+export function configureAndroid(v: AppVersions, root = ROOT): void {
+  const dir = join(root, 'android');
+  const res = join(dir, 'app/src/main/res');
+
+  new Edit(join(dir, 'variables.gradle'))
+    .replace(/compileSdkVersion = \d+/, `compileSdkVersion = ${SDK}`)
+    .replace(/targetSdkVersion = \d+/, `targetSdkVersion = ${SDK}`)
+    .save();
+
+  new Edit(join(dir, 'app/build.gradle'))
+    .replace(/versionCode \S+/, `versionCode ${Number(v.androidCode)}`)
+    .replace(/versionName "[^"]*"/, `versionName "${v.version}"`)
+    .save();
+
+  // The stored user must not leave the phone in a backup or a device transfer.
+  new Edit(join(dir, 'app/src/main/AndroidManifest.xml'))
+    .replace(/android:allowBackup="(?:true|false)"/, 'android:allowBackup="false"')
+    .ensure('android:fullBackupContent', /android:allowBackup="false"/, '\n        android:fullBackupContent="false"')
+    .ensure('android:dataExtractionRules', /android:fullBackupContent="false"/, '\n        android:dataExtractionRules="@xml/data_extraction_rules"')
+    .ensure('android:localeConfig', /android:dataExtractionRules="@xml\/data_extraction_rules"/, '\n        android:localeConfig="@xml/locales_config"')
+    .save();
+  const everything = ['root', 'file', 'database', 'sharedpref', 'external']
+    .map((domain) => `        <exclude domain="${domain}" path="." />`)
+    .join('\n');
+  writeIfChanged(
+    join(res, 'xml/data_extraction_rules.xml'),
+    `<?xml version="1.0" encoding="utf-8"?>
+<!-- Nothing of the app is copied off the phone: the stored user lives here. -->
+<data-extraction-rules>
+    <cloud-backup>
+${everything}
+    </cloud-backup>
+    <device-transfer>
+${everything}
+    </device-transfer>
+</data-extraction-rules>
+`,
+  );
+  writeIfChanged(
+    join(res, 'xml/locales_config.xml'),
+    `<?xml version="1.0" encoding="utf-8"?>
+<locale-config xmlns:android="http://schemas.android.com/apk/res/android">
+    <locale android:name="it" />
+</locale-config>
+`,
+  );
+
+  new Edit(join(res, 'values/strings.xml'))
+    .ensure('tools:locale', /<resources/, ' xmlns:tools="http://schemas.android.com/tools" tools:locale="it"')
+    .replace(/<string name="app_name">[^<]*<\/string>/, '<string name="app_name">Altivera</string>')
+    .replace(/<string name="title_activity_main">[^<]*<\/string>/, '<string name="title_activity_main">Altivera</string>')
+    .save();
+
+  writeIfChanged(
+    join(res, 'values/colors.xml'),
+    `<?xml version="1.0" encoding="utf-8"?>
+<resources>
+    <color name="colorPrimary">${HEADER_COLOUR}</color>
+    <color name="colorPrimaryDark">#073f57</color>
+    <color name="colorAccent">#f2a541</color>
+    <!-- Behind the status and navigation bars, matching the header. -->
+    <color name="systemBars">${HEADER_COLOUR}</color>
+</resources>
+`,
+  );
+  // The web view sits between the bars (capacitor.config.ts); the bars show the
+  // window behind it, in the header's colour, with light icons.
+  const bars = `
+        <item name="android:windowBackground">@color/systemBars</item>
+        <item name="android:statusBarColor">@color/systemBars</item>
+        <item name="android:navigationBarColor">@color/systemBars</item>
+        <item name="android:windowLightStatusBar">false</item>`;
+  new Edit(join(res, 'values/styles.xml'))
+    .ensure('android:windowBackground', /<item name="android:background">@null<\/item>/, bars)
+    .ensure(
+      'windowSplashScreenBackground',
+      /<item name="android:background">@drawable\/splash<\/item>/,
+      '\n        <item name="windowSplashScreenBackground">@color/systemBars</item>',
+    )
+    .save();
+
+  // Debug builds only may speak plain http, and only to the emulator's host, where the demo service runs.
+  const debug = join(dir, 'app/src/debug');
+  writeIfChanged(
+    join(debug, 'AndroidManifest.xml'),
+    `<?xml version="1.0" encoding="utf-8"?>
+<!-- Debug builds only: plain http to the demo service on the development machine. -->
+<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+    <application android:networkSecurityConfig="@xml/network_security_config" />
+</manifest>
+`,
+  );
+  writeIfChanged(
+    join(debug, 'res/xml/network_security_config.xml'),
+    `<?xml version="1.0" encoding="utf-8"?>
+<network-security-config>
+    <!-- 10.0.2.2 is the development machine as the emulator sees it. -->
+    <domain-config cleartextTrafficPermitted="true">
+        <domain includeSubdomains="false">10.0.2.2</domain>
+        <domain includeSubdomains="false">localhost</domain>
+    </domain-config>
+</network-security-config>
+`,
+  );
+
+  // Signing keys and each deployment's Firebase file stay out of the repository.
+  ignore(join(dir, '.gitignore'), ['*.jks', '*.keystore', 'app/google-services.json']);
+}
+
+function ignore(path: string, entries: string[]): void {
+  const text = readFileSync(path, 'utf8');
+  const lines = text.split('\n');
+  const missing = entries.filter((entry) => !lines.includes(entry));
+  if (missing.length) writeIfChanged(path, text.replace(/\n*$/, '\n') + '\n# The app\'s own\n' + missing.join('\n') + '\n');
+}
+
+function plistKey(edit: Edit, key: string, value: string): Edit {
+  const present = new RegExp(`<key>${key}</key>\\s*<[^>]+>(?:[^<]*</[a-z]+>)?`);
+  return edit
+    .ensure(`<key>${key}</key>`, /<dict>/, `\n\t<key>${key}</key>\n\t${value}`)
+    .replace(present, `<key>${key}</key>\n\t${value}`);
+}
+
+export function configureIos(v: AppVersions, root = ROOT): void {
+  const app = join(root, 'ios/App');
+
+  new Edit(join(app, 'App.xcodeproj/project.pbxproj'))
+    .replace(/MARKETING_VERSION = [^;]+;/g, `MARKETING_VERSION = ${v.version};`)
+    .replace(/CURRENT_PROJECT_VERSION = [^;]+;/g, `CURRENT_PROJECT_VERSION = ${v.iosCode};`)
+    .replace(/developmentRegion = [^;]+;/, 'developmentRegion = it;')
+    .replace(/knownRegions = \([^)]*\);/, 'knownRegions = (\n\t\t\t\tit,\n\t\t\t\tBase,\n\t\t\t);')
+    .save();
+
+  const info = new Edit(join(app, 'App/Info.plist'));
+  plistKey(info, 'CFBundleDevelopmentRegion', '<string>it</string>');
+  plistKey(info, 'CFBundleDisplayName', '<string>Altivera</string>');
+  // Italian is the app's only language, so the system's own texts (share sheet, pickers) are Italian too.
+  info.ensure('<key>CFBundleLocalizations</key>', /<dict>/, '\n\t<key>CFBundleLocalizations</key>\n\t<array>\n\t\t<string>it</string>\n\t</array>');
+  plistKey(info, 'UIStatusBarStyle', '<string>UIStatusBarStyleLightContent</string>');
+  // Plain http only to local addresses: the demo service on the simulator's own machine.
+  info.ensure(
+    '<key>NSAppTransportSecurity</key>',
+    /<dict>/,
+    '\n\t<key>NSAppTransportSecurity</key>\n\t<dict>\n\t\t<key>NSAllowsLocalNetworking</key>\n\t\t<true/>\n\t</dict>',
+  );
+  info.save();
+
+  // Firebase's pod only with the deployment's own GoogleService-Info.plist (capacitor.config.ts decides the same).
+  new Edit(join(app, 'Podfile'))
+    .ensure(
+      'CapacitorFirebaseAnalytics/Analytics',
+      /# Add your Pods here/,
+      "\n  if File.exist?(File.join(__dir__, 'App', 'GoogleService-Info.plist'))\n" +
+        "    pod 'CapacitorFirebaseAnalytics/Analytics', :path => '../../node_modules/@capacitor-firebase/analytics'\n" +
+        '  end',
+    )
+    .save();
+
+  ignore(join(root, 'ios/.gitignore'), ['App/App/GoogleService-Info.plist']);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const versions = appVersions();
+  configureAndroid(versions);
+  configureIos(versions);
+  console.log(`version ${versions.version}, Android code ${versions.androidCode}, iOS code ${versions.iosCode}`);
+}
