@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
-import { ANDROID_CODE, IOS_CODE, VERSION } from '../src/modules/common/config';
+import { ANDROID_CODE, IOS_CODE, VERSION } from '../src/modules/common/core/config';
 import { ROOT, SDK } from './phone-projects';
 import { DEMO_ADDRESS, DEMO_ANALYTICS_ID } from './release-settings';
 
