@@ -178,3 +178,34 @@ export const test = base.extend<Fixtures & Options>({
     }
   },
 });
+
+// --- moving through the app as a user does ---------------------------------------------------
+
+/** The screen on top; during a transition the one it covers is still in the page. */
+export const shown = (page: Page) => page.locator('#menuContent > .ion-page:not(.ion-page-hidden)').last();
+
+export const sideMenu = (page: Page) => page.locator('ion-menu');
+
+/** Opens the side menu with the top bar's menu button, as a user does. */
+export async function openMenu(page: Page): Promise<void> {
+  await shown(page).getByRole('button', { name: 'Apri il menu' }).click();
+  await expect(sideMenu(page)).toHaveClass(/show-menu/);
+}
+
+/** A screen that starts a back history: no "Indietro", the menu button, and the side menu enabled. */
+export async function expectHistoryStart(page: Page): Promise<void> {
+  const screen = shown(page);
+  await expect(screen.locator('ion-toolbar ion-back-button')).toBeHidden();
+  await expect(screen.getByRole('button', { name: 'Apri il menu' })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.querySelector('ion-menu')?.disabled)).toBe(false);
+}
+
+/** Logs in from the login screen opened by its address; ends on the profile. */
+export async function logIn(page: Page, username: string, password: string): Promise<void> {
+  await page.goto('index.html#/app/login');
+  const screen = shown(page);
+  await screen.getByLabel('Username').fill(username);
+  await screen.getByLabel('Password').fill(password);
+  await screen.getByRole('button', { name: 'Accedi' }).click();
+  await expect(page).toHaveURL(/#\/app\/user$/);
+}

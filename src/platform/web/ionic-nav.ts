@@ -13,6 +13,7 @@ function asText(params: RouteParams | undefined): Record<string, string> {
 
 /** The part of the framework's navigation manager that the back button itself uses. */
 export interface BackNavigator {
+  /** The shown screen's entry; its `pushedByRoute` is what gives the screen its back button. */
   getCurrentRouteInfo(): { pushedByRoute?: string } | undefined;
   handleNavigateBack(defaultHref?: string): void;
 }
@@ -47,12 +48,23 @@ export class IonicNav implements Nav {
       const below = this.history[this.history.length - 2];
       const asked = this.pending;
       this.pending = undefined;
+      if (asked === 'root') this.forgetBelow();
       if (asked === 'root' || !top) this.history = [visit];
       else if (asked === 'forward') this.history.push(visit);
       else if (asked === 'back' || (below && below.path === visit.path)) this.history.pop();
       else if (top.path === visit.path) this.history[this.history.length - 1] = visit;
       else this.history.push(visit);
     });
+  }
+
+  /**
+   * A replace carries the left screen's "pushed by" link over to the new one, which then
+   * shows an "Indietro" that leads nowhere and keeps the side menu off. A new history has none.
+   * Runs before the outlet draws the new screen, which reads the link then.
+   */
+  private forgetBelow(): void {
+    const shown = this.backNavigator?.getCurrentRouteInfo();
+    if (shown) shown.pushedByRoute = undefined;
   }
 
   currentName(): string | undefined {
