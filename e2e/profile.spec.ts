@@ -63,7 +63,6 @@ test('edits the profile through the list selector and the date picker, and shows
   await expect(choice(afterProfession, 'Professione')).toContainText('Avvocato');
   // Back from the selector, the edit screen keeps its own step back to the profile.
   await expect(afterProfession.locator('ion-toolbar ion-back-button')).toBeVisible();
-  // Each return from the selector starts from the stored user, so the choice is saved before the next one.
   await afterProfession.getByRole('button', { name: 'Salva' }).click();
   await expect(page).toHaveURL(/#\/app\/user$/);
   await expect(row(shown(page), 'Professione:')).toHaveText('Avvocato');
@@ -79,8 +78,8 @@ test('edits the profile through the list selector and the date picker, and shows
   await expect(page).toHaveURL(/#\/app\/edit\/user$/);
   const back = shown(page);
   await expect(choice(back, 'Provincia')).toContainText('Palermo');
-  // Typing not saved is dropped on the return.
-  await expect(back.getByLabel('Nome', { exact: true })).toHaveValue('Mario');
+  // What was typed before the selector opened is still there, not yet saved.
+  await expect(back.getByLabel('Nome', { exact: true })).toHaveValue('Mario Luigi');
 
   // Birth date: the picker opens on the stored day.
   await choice(back, 'Data di nascita').click();
@@ -105,10 +104,10 @@ test('edits the profile through the list selector and the date picker, and shows
   await expect(row(saved, 'Professione:')).toHaveText('Avvocato');
   await expect(row(saved, 'Provincia:')).toHaveText('Palermo');
   await expect(row(saved, 'Data di nascita:')).toHaveText('17/05/1980');
-  await expect(row(saved, 'Nome:')).toHaveText('Mario');
+  await expect(row(saved, 'Nome:')).toHaveText('Mario Luigi');
 
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? 'null'));
-  expect(stored).toMatchObject({ id: 1, data_nascita: '1980-5-17', nome: 'Mario' });
+  expect(stored).toMatchObject({ id: 1, data_nascita: '1980-5-17', nome: 'Mario Luigi' });
   expect(stored.token).toBeTruthy();
 });
 

@@ -57,7 +57,7 @@ export function start(): void {
     // The benchmark hands the list selector a long list, as the forms will.
     (window as unknown as Record<string, unknown>).__altiveraBench = {
       openSelector(list: unknown[], { withSearch = true }: { withSearch?: boolean } = {}) {
-        Object.assign(services.listSelector.getData(), { title: 'Bench', type: 'object', withSearch, value: null, list });
+        services.listSelector.ask({ title: 'Bench', field: 'bench', type: 'object', withSearch, list });
         services.nav.forward('app.selector');
       },
     };

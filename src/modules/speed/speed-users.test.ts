@@ -135,32 +135,31 @@ describe('SpeedUsers filters through the list selector', () => {
     const { users, nav, listSelector, answer, pending } = await entered();
     await answer(page([1], 'end'));
     open(users);
-    const data = listSelector.getData();
-    expect({ ...data, list: (data.list as Array<{ display: string }>).map((i) => i.display) }).toEqual({
+    const asked = listSelector.asked();
+    expect({ ...asked, list: (asked?.list as Array<{ display: string }>).map((i) => i.display) }).toEqual({
       title,
       field,
       type: 'object',
       list: items,
       withSearch,
-      value: null,
+      query: undefined,
     });
     expect(nav.moves.at(-1)).toMatchObject({ kind: 'forward', name: 'app.selector' });
 
-    data.value = 1;
+    listSelector.choose(1);
     users.enter();
     expect(users.model).toEqual(chosen);
-    expect(listSelector.getData()).toEqual({});
+    expect(listSelector.asked()).toBeUndefined();
     expect(pending).toEqual([]);
 
     // Opened again, the selector starts from the current choice's name.
     open(users);
-    expect(listSelector.getData().value).toBe(items[1]);
+    expect(listSelector.asked()?.query).toBe(items[1]);
   });
 
   it('coming back without a pick changes nothing', async () => {
-    const { users, listSelector } = await entered();
+    const { users } = await entered();
     users.goToProvince();
-    listSelector.getData().value = 'Ro';
     users.enter();
     expect(users.model).toEqual({});
   });
@@ -171,7 +170,7 @@ describe('SpeedUsers Cerca and Reset', () => {
     const t = await entered();
     await t.answer(page([1, 2], 'end'));
     t.users.goToProvince();
-    t.listSelector.getData().value = 0;
+    t.listSelector.choose(0);
     t.users.enter();
     return t;
   }

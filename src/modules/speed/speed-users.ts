@@ -25,7 +25,7 @@ export interface SpeedUsersDeps {
   utenti: Pick<Utenti, 'getUtenti' | 'getUtentiNext'>;
   professioni: Pick<ProfessioniService, 'get'>;
   province: Pick<ProvinceService, 'get'>;
-  listSelector: Pick<ListSelectorDelegate, 'getData' | 'reset'>;
+  listSelector: Pick<ListSelectorDelegate, 'ask' | 'take'>;
   nav: () => Nav;
 }
 
@@ -183,29 +183,21 @@ export class SpeedUsers {
   }
 
   private openSelector(title: string, field: string, list: unknown[], withSearch: boolean, choice: FilterChoice | undefined): void {
-    const data = this.deps.listSelector.getData();
-    data.title = title;
-    data.field = field;
-    data.type = 'object';
-    data.list = list;
-    data.withSearch = withSearch;
-    data.value = null;
-    if (choice) data.value = choice.title;
+    this.deps.listSelector.ask({ title, field, type: 'object', list, withSearch, query: choice?.title });
     this.deps.nav().forward('app.selector');
   }
 
   /** Back from the selector with a pick: the position in the list that was handed over. */
   private takeSelection(): void {
-    const data = this.deps.listSelector.getData();
-    if (!data.field || typeof data.value !== 'number') return;
-    const index = data.value;
-    if (data.field === 'province') {
+    const choice = this.deps.listSelector.take();
+    if (!choice) return;
+    const index = choice.position;
+    if (choice.field === 'province') {
       const item = this.province[index];
       if (item) this.model = { ...this.model, province: { id: item.id, title: item.display } };
-    } else if (data.field === 'professione') {
+    } else if (choice.field === 'professione') {
       const item = this.professioni[index];
       if (item) this.model = { ...this.model, professione: { id: item.id, title: item.display } };
     }
-    this.deps.listSelector.reset();
   }
 }

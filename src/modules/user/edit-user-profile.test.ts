@@ -98,7 +98,7 @@ describe('the form rules', () => {
     const { s, edit, client } = screen();
     await edit.enter();
     edit.goToProvince();
-    s.listSelector.getData().value = 2;
+    s.listSelector.choose(2);
     await edit.enter();
     expect(edit.dirty).toBe(true);
     expect(edit.salvaDisabled).toBe(false);
@@ -206,13 +206,14 @@ describe('the consent toggle', () => {
 });
 
 describe('the list selector hand-off', () => {
-  it('fills the record for each choice and steps forward to the selector', async () => {
+  it('asks for each choice afresh and steps forward to the selector', async () => {
     const { s, edit, nav } = screen();
     await edit.enter();
-    s.listSelector.getData().orderBy = 'provincia';
+    // Left by another caller: a new request carries none of it.
+    s.listSelector.ask({ title: 'x', field: 'x', type: 'object', list: [], withSearch: true, query: 'Ro', orderBy: 'provincia' });
 
     edit.goToIndustry();
-    expect(s.listSelector.getData()).toEqual({
+    expect(s.listSelector.asked()).toEqual({
       title: 'Settore di interesse',
       field: 'professione',
       type: 'object',
@@ -221,11 +222,10 @@ describe('the list selector hand-off', () => {
         { id: 11, professione: 'Medico', display: 'Medico' },
       ],
       withSearch: false,
-      value: null,
     });
     edit.goToProvince();
-    expect(s.listSelector.getData()).toMatchObject({ title: 'Provincia di interesse', field: 'province', withSearch: true, value: null });
-    expect(s.listSelector.getData().list).toHaveLength(3);
+    expect(s.listSelector.asked()).toMatchObject({ title: 'Provincia di interesse', field: 'province', withSearch: true });
+    expect(s.listSelector.asked()?.list).toHaveLength(3);
     expect(nav.moves.map((m) => [m.kind, m.name])).toEqual([
       ['forward', 'app.selector'],
       ['forward', 'app.selector'],
@@ -235,33 +235,33 @@ describe('the list selector hand-off', () => {
   it.each([
     ['province', 1, 'provincia', 2, 'Rimini'],
     ['professione', 1, 'professione', 11, 'Medico'],
-  ] as const)('takes a picked %s at position %i, on a fresh copy, and resets the record', async (field, position, key, id, name) => {
+  ] as const)('takes a picked %s at position %i and keeps what was typed before', async (field, position, key, id, name) => {
     const { s, edit } = screen();
     await edit.enter();
+    edit.setText('cognome', 'Bianchi');
     if (field === 'province') edit.goToProvince();
     else edit.goToIndustry();
-    edit.setText('cognome', 'Bianchi');
-    s.listSelector.getData().value = position;
+    s.listSelector.choose(position);
     await edit.enter();
 
     expect(edit.userInModifica[key]).toBe(id);
     expect(field === 'province' ? edit.nomeProvincia : edit.nomeProfessione).toBe(name);
     expect(edit.dirty).toBe(true);
-    expect(s.listSelector.getData()).toEqual({});
-    // Unsaved typing is dropped on every return.
-    expect(edit.userInModifica.cognome).toBe('Rossi');
-    expect(edit.testi.cognome).toBe('Rossi');
+    expect(s.listSelector.asked()).toBeUndefined();
+    expect([edit.userInModifica.cognome, edit.testi.cognome]).toEqual(['Bianchi', 'Bianchi']);
+
+    // Any other visit starts again from the stored user.
+    await edit.enter();
+    expect([edit.userInModifica.cognome, edit.userInModifica[key]]).toEqual(['Rossi', field === 'province' ? 1 : 10]);
   });
 
-  it.each([['mil'], [null], [undefined], ['1']])('changes nothing when the selector is left without a choice (value %j)', async (value) => {
-    const { s, edit } = screen();
+  it('changes nothing but keeps the typing when the selector is left without a choice', async () => {
+    const { edit } = screen();
     await edit.enter();
+    edit.setText('nome', 'Anna');
     edit.goToProvince();
-    s.listSelector.getData().value = value;
     await edit.enter();
-    expect(edit.userInModifica.provincia).toBe(1);
-    expect(edit.dirty).toBe(false);
-    expect(s.listSelector.getData()).toMatchObject({ field: 'province', value });
+    expect([edit.userInModifica.provincia, edit.userInModifica.nome, edit.dirty]).toEqual([1, 'Anna', false]);
   });
 
   it('keeps the pickers empty when a list fails to load, and says nothing', async () => {

@@ -15,7 +15,7 @@ export interface EditUserProfileDeps {
   user: Pick<User, 'getUser' | 'saveProfile'>;
   professioni: Pick<ProfessioniService, 'get'>;
   province: Pick<ProvinceService, 'get'>;
-  listSelector: Pick<ListSelectorDelegate, 'getData' | 'reset'>;
+  listSelector: Pick<ListSelectorDelegate, 'ask' | 'take'>;
   notices: Notices;
   loading: LoadingOverlay;
   nav: () => Nav;
@@ -98,13 +98,19 @@ export class EditUserProfile {
   datePickerOpen = false;
   pickerValue = DEFAULT_PICKER_DATE;
   private lists: Promise<void> | undefined;
+  /** Left for the list selector: the return keeps what was typed. */
+  private atSelector = false;
 
   constructor(private readonly deps: EditUserProfileDeps) {}
 
-  /** Every visit, also the return from the list selector: a fresh copy, then the selector's choice. */
+  /**
+   * Every visit starts from a fresh copy of the stored user, but for the return from the list
+   * selector, which keeps the working copy as it was left and adds the selector's choice.
+   */
   enter(): Promise<void> {
     this.lists ??= this.loadLists();
-    this.fromUser();
+    if (!this.atSelector) this.fromUser();
+    this.atSelector = false;
     this.takeSelection();
     return this.lists;
   }
@@ -235,26 +241,21 @@ export class EditUserProfile {
     this.touched = {};
   }
 
-  /** A number in the hand-off is the position the user picked; anything else means no choice. */
   private takeSelection(): void {
-    const { listSelector } = this.deps;
-    const data = listSelector.getData();
-    const position = data.value;
-    if (!data.field || typeof position !== 'number') return;
-    const list = data.field === 'province' ? this.province : data.field === 'professione' ? this.professioni : undefined;
-    const picked = list?.[position];
+    const choice = this.deps.listSelector.take();
+    if (!choice) return;
+    const list = choice.field === 'province' ? this.province : choice.field === 'professione' ? this.professioni : undefined;
+    const picked = list?.[choice.position];
     if (!picked) return;
-    if (data.field === 'province') this.userInModifica.provincia = picked.id;
+    if (choice.field === 'province') this.userInModifica.provincia = picked.id;
     else this.userInModifica.professione = picked.id;
     this.dirty = true;
-    listSelector.reset();
   }
 
   private toSelector(choice: { title: string; field: string; list: unknown[] | undefined; withSearch: boolean }): void {
     const { listSelector, nav } = this.deps;
-    // A fresh record, so nothing left by another caller (an order, a search) leaks in.
-    listSelector.reset();
-    Object.assign(listSelector.getData(), { ...choice, type: 'object', list: choice.list ?? [], value: null });
+    listSelector.ask({ ...choice, type: 'object', list: choice.list ?? [] });
+    this.atSelector = true;
     nav().forward('app.selector');
   }
 

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effect, shallowReactive } from 'vue';
 import { FakeNav } from '../../../platform/fakes';
 import { ListSelector } from './list-selector';
-import { ListSelectorDelegate, type SelectorData } from './list-selector-delegate';
+import { ListSelectorDelegate, type SelectorRequest } from './list-selector-delegate';
 
 const cities = [{ display: 'Milano' }, { display: 'Roma' }, { display: 'Rimini' }];
 
-function open(data: SelectorData) {
+function open(request: Partial<SelectorRequest>) {
   const delegate = new ListSelectorDelegate();
-  Object.assign(delegate.getData(), data);
+  delegate.ask({ title: '', field: 'campo', type: 'string', list: [], withSearch: false, ...request });
   const nav = new FakeNav('app.edit_user');
   nav.forward('app.selector');
   const selector = new ListSelector(delegate, nav);
@@ -25,7 +25,7 @@ describe('ListSelector', () => {
     ['MI', ['Milano', 'Rimini']],
     ['xyz', []],
   ])('filters "%s" after the pause, in list order', (query, names) => {
-    const { selector } = open({ type: 'object', list: cities, withSearch: true, value: null });
+    const { selector } = open({ type: 'object', list: cities, withSearch: true });
     selector.setQuery(query);
     vi.advanceTimersByTime(199);
     expect(selector.slice).toHaveLength(3);
@@ -35,7 +35,7 @@ describe('ListSelector', () => {
   });
 
   it('starts with no rows while a starting search waits for its pause', () => {
-    const { selector } = open({ type: 'object', list: cities, withSearch: true, value: 'Rom' });
+    const { selector } = open({ type: 'object', list: cities, withSearch: true, query: 'Rom' });
     expect(selector.slice).toEqual([]);
     vi.advanceTimersByTime(200);
     expect(selector.slice).toEqual([{ display: 'Roma' }]);
@@ -43,7 +43,7 @@ describe('ListSelector', () => {
 
   it('redraws the observed screen when a starting search has waited its pause', () => {
     const delegate = new ListSelectorDelegate();
-    Object.assign(delegate.getData(), { type: 'object', list: cities, withSearch: true, value: 'mi' });
+    delegate.ask({ title: '', field: 'province', type: 'object', list: cities, withSearch: true, query: 'mi' });
     const screen = shallowReactive(new ListSelector(delegate, new FakeNav('app.selector')));
     const drawn: number[] = [];
     effect(() => drawn.push(screen.rows.length));
@@ -84,14 +84,14 @@ describe('ListSelector', () => {
     selector.setQuery('ri');
     vi.advanceTimersByTime(200);
     selector.select(selector.rows[0]);
-    expect(delegate.getData().value).toBe(2);
+    expect(delegate.take()).toEqual({ field: 'province', position: 2 });
     expect(nav.currentName()).toBe('app.edit_user');
   });
 
   it('answers the first position of a repeated text', () => {
     const { selector, delegate } = open({ list: ['Roma', 'Bari', 'Roma'], withSearch: false });
     selector.select(selector.rows[2]);
-    expect(delegate.getData().value).toBe(0);
+    expect(delegate.take()?.position).toBe(0);
   });
 
   it('sorts the rows of a searched record list by the named field', () => {
@@ -103,11 +103,19 @@ describe('ListSelector', () => {
 });
 
 describe('ListSelectorDelegate', () => {
-  it('hands out the held record itself until reset', () => {
+  it('hands one choice back to the request that asked for it, once', () => {
     const delegate = new ListSelectorDelegate();
-    delegate.getData().title = 'Provincia';
-    expect(delegate.getData().title).toBe('Provincia');
-    delegate.reset();
-    expect(delegate.getData()).toEqual({});
+    delegate.choose(1);
+    expect(delegate.take()).toBeUndefined();
+    delegate.ask({ title: 'Provincia', field: 'province', type: 'object', list: cities, withSearch: true });
+    expect(delegate.asked()?.title).toBe('Provincia');
+    delegate.choose(1);
+    // A new request drops the choice made for the earlier one.
+    delegate.ask({ title: 'Settore', field: 'professione', type: 'object', list: [], withSearch: false });
+    expect(delegate.take()).toBeUndefined();
+    delegate.ask({ title: 'Provincia', field: 'province', type: 'object', list: cities, withSearch: true });
+    delegate.choose(2);
+    expect(delegate.take()).toEqual({ field: 'province', position: 2 });
+    expect([delegate.take(), delegate.asked()]).toEqual([undefined, undefined]);
   });
 });

@@ -32,13 +32,13 @@ export class ListSelector {
     private readonly nav: Nav,
     private readonly timers: Timers = realTimers,
   ) {
-    const data = delegate.getData();
-    this.title = data.title ?? '';
-    this.list = Array.isArray(data.list) ? data.list : [];
-    this.type = data.type || 'string';
-    this.withSearch = !!data.withSearch;
-    this.orderBy = data.orderBy ?? '';
-    this.query = typeof data.value === 'string' ? data.value : '';
+    const asked = delegate.asked();
+    this.title = asked?.title ?? '';
+    this.list = Array.isArray(asked?.list) ? [...asked.list] : [];
+    this.type = asked?.type ?? 'string';
+    this.withSearch = !!asked?.withSearch;
+    this.orderBy = asked?.orderBy ?? '';
+    this.query = asked?.query ?? '';
   }
 
   /**
@@ -109,7 +109,7 @@ export class ListSelector {
       const name = this.nameOf(item);
       position = this.list.findIndex((candidate) => this.nameOf(candidate) === name);
     }
-    this.delegate.getData().value = position;
+    this.delegate.choose(position);
     this.nav.back();
   }
 
