@@ -3,7 +3,8 @@ import type { Nav, PlatformServices } from '../platform/ports';
 import { BenvenutoDelegate } from '../modules/common/shell/benvenuto-delegate';
 import { ListSelectorDelegate } from '../modules/common/shell/list-selector-delegate';
 import { App } from '../modules/common/core/app-service';
-import { TOKEN, SERVICE_HOST } from '../modules/common/core/config';
+import { TOKEN, SERVICE_HOST, WORDPRESS_SITE } from '../modules/common/core/config';
+import { CleanLinks } from '../modules/common/core/clean-links';
 import { ComunicazioniService } from '../modules/common/home/comunicazioni-service';
 import { DomandeService } from '../modules/common/live/domande-service';
 import { EventiService } from '../modules/common/home/eventi-service';
@@ -139,5 +140,8 @@ export class Services {
   }
   get news() {
     return this.once('news', () => new News(this.http));
+  }
+  get links() {
+    return this.once('links', () => new CleanLinks(this.platform.browser, this.platform.notices, WORDPRESS_SITE, this.platform.device.ready()));
   }
 }

@@ -19,3 +19,12 @@ export function isSafeUrl(url: unknown, allowContact = false): url is string {
 export function safeUrlOrNone(url: unknown): string | undefined {
   return isSafeUrl(url) ? url.trim() : undefined;
 }
+
+// Browsers drop blanks and control characters from an address before they read its scheme.
+// eslint-disable-next-line no-control-regex
+const IGNORED = /[\u0000-\u0020]/g;
+
+/** Whether an address names a scheme of its own (so is not relative), as a browser would read it. */
+export function hasScheme(address: string): boolean {
+  return /^[^/?#]*:/.test(address.replace(IGNORED, ''));
+}

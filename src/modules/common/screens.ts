@@ -1,5 +1,6 @@
 import type { Nav } from '../../platform/ports';
 import { Login } from './account/login';
+import type { CleanLinks } from './core/clean-links';
 import { SignUp } from './account/signup';
 import type { LiveService } from './core/live-service';
 import type { User } from './core/user';
@@ -28,6 +29,8 @@ export interface CommonNeeds extends ScreenBasics {
   domande: DomandeService;
   benvenuto: BenvenutoDelegate;
   listSelector: ListSelectorDelegate;
+  /** Opens every link shown in cleaned HTML. */
+  links: CleanLinks;
   setNav(nav: Nav): void;
 }
 
@@ -36,6 +39,7 @@ export const commonScreens = screenFactory((s: CommonNeeds) => ({
   setNav: (nav: Nav) => s.setNav(nav),
   benvenuto: s.benvenuto,
   videos: s.platform.videos,
+  links: s.links,
   menu: () =>
     new Menu(s.user, s.live, s.platform.notices, () => s.nav, {
       domande: s.domande,

@@ -4,7 +4,6 @@ import { Tracker } from '../common/core/tracker';
 import { NewsDetails } from './news-details';
 import type { NewsArticleRecord } from './post-mapper';
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 const article: NewsArticleRecord = {
   ID: 1200,
@@ -96,39 +95,5 @@ describe('NewsDetails.share', () => {
     await details.share();
     expect(analytics.events).toHaveLength(1);
     expect(sharing.shared).toEqual([]);
-  });
-});
-
-describe('NewsDetails.openLink', () => {
-  it('waits for the platform, then opens web and contact addresses as written', async () => {
-    const { details, browser, device } = screen();
-    await details.enter();
-    await details.openLink('https://www.altivera.it/programma');
-    expect(browser.opened).toEqual([]);
-    device.fireReady();
-    await flush();
-    await details.openLink('https://www.altivera.it/programma');
-    await details.openLink('mailto:app@altivera.it');
-    expect(browser.opened).toEqual(['https://www.altivera.it/programma', 'mailto:app@altivera.it']);
-  });
-
-  it.each(['/altivera-live/info', 'javascript:alert(1)', 'data:text/html,x', ''])('refuses %j', async (href) => {
-    const { details, browser, device, notices } = screen();
-    device.fireReady();
-    await details.enter();
-    await flush();
-    await details.openLink(href);
-    expect(browser.opened).toEqual([]);
-    expect(notices.shown).toEqual([]);
-  });
-
-  it('shows the common failure notice when the browser fails', async () => {
-    const { details, browser, device, notices } = screen();
-    device.fireReady();
-    await details.enter();
-    await flush();
-    browser.fail = true;
-    await details.openLink('https://www.altivera.it/programma');
-    expect(notices.shown).toEqual([{ kind: 'error', title: 'Si è verificato un errore', body: 'no browser' }]);
   });
 });

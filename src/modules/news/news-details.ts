@@ -3,8 +3,7 @@ import { isSafeUrl, safeUrlOrNone } from '../../platform/safe-url';
 import type { Tracker } from '../common/core/tracker';
 import type { News as NewsService } from './news-service';
 import type { NewsArticleRecord } from './post-mapper';
-import { cleanNewsHtml } from './sanitize-content';
-import { failureText } from '../common/core/failure-text';
+import { cleanHtml } from '../common/core/clean-html';
 
 export interface NewsDetailsDeps {
   news: Pick<NewsService, 'getNewsDetails'>;
@@ -32,7 +31,7 @@ export class NewsDetails {
   }
 
   get titleHtml(): string {
-    return cleanNewsHtml(this.post.title);
+    return cleanHtml(this.post.title);
   }
 
   /** Only the first category shows, as a badge. */
@@ -64,16 +63,6 @@ export class NewsDetails {
       await this.deps.sharing.share({ text: title, url: url.trim() });
     } catch (failure) {
       this.deps.logger.debug('news share', failure);
-    }
-  }
-
-  /** The address exactly as the article wrote it; only web, mail and phone addresses leave the app. */
-  async openLink(address: string): Promise<void> {
-    if (!this.ready || !isSafeUrl(address, true)) return;
-    try {
-      await this.deps.browser.open(address);
-    } catch (failure) {
-      this.deps.notices.show('error', 'Si è verificato un errore', failureText(failure));
     }
   }
 }

@@ -2,7 +2,7 @@ import type { Nav } from '../../platform/ports';
 import { safeUrlOrNone } from '../../platform/safe-url';
 import type { News as NewsService } from './news-service';
 import type { NewsPostRecord } from './post-mapper';
-import { cleanNewsHtml } from './sanitize-content';
+import { cleanHtml } from '../common/core/clean-html';
 import { Latest } from '../common/core/latest';
 
 /** The list's own controls, which only the screen holds. */
@@ -46,10 +46,10 @@ export class News {
   get cards(): NewsCard[] {
     return this.news.map((post) => ({
       ID: post.ID,
-      titleHtml: cleanNewsHtml(post.title),
+      titleHtml: cleanHtml(post.title),
       cover: safeUrlOrNone(post.cover_image),
       date: post.date ?? '',
-      excerptHtml: cleanNewsHtml(post.excerpt),
+      excerptHtml: cleanHtml(post.excerpt),
     }));
   }
 

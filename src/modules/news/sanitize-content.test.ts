@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keepSafeImageSources, rewriteContent, sanitizeContent } from './sanitize-content';
+import { rewriteContent, sanitizeContent } from './sanitize-content';
 
 describe('rewriteContent', () => {
   it.each([
@@ -31,27 +31,7 @@ describe('rewriteContent', () => {
   });
 });
 
-describe('keepSafeImageSources', () => {
-  it.each([
-    ['a web source stays', '<img class="full-image" src="https://x.it/a.png" alt="">', '<img class="full-image" src="https://x.it/a.png" alt="">'],
-    ['a javascript source goes', '<img src="javascript:alert(1)" alt="x">', '<img alt="x">'],
-    ['a data source goes', '<img src="data:image/svg+xml;base64,AAAA">', '<img>'],
-    ['a relative source goes', '<p><img src="/wp/a.png"></p>', '<p><img></p>'],
-    ['entities in the address are read', '<img src="https://x.it/a?x=1&amp;y=2">', '<img src="https://x.it/a?x=1&amp;y=2">'],
-    ['a srcset with an unsafe candidate goes', '<img src="https://x.it/a.png" srcset="https://x.it/a.png 1x, data:x 2x">', '<img src="https://x.it/a.png">'],
-    ['a web srcset stays', '<img srcset="https://x.it/a.png 1x, https://x.it/b.png 2x">', '<img srcset="https://x.it/a.png 1x, https://x.it/b.png 2x">'],
-    ['a ">" inside another attribute does not end the tag', '<img alt="a > b" src="ftp://x/a.png">', '<img alt="a > b">'],
-  ])('%s', (_name, input, output) => {
-    expect(keepSafeImageSources(input)).toBe(output);
-  });
-
-  it('leaves markup without images as it is', () => {
-    const html = '<h3>Titolo</h3><ul><li><a href="https://x.it">link</a></li></ul>';
-    expect(keepSafeImageSources(html)).toBe(html);
-  });
-});
-
-// The cleaning itself needs a document; the browser tests check it on a real article.
+// The cleaning itself needs a document: clean-html.dom.test.ts cleans with one.
 describe('sanitizeContent without a document', () => {
   it('rewrites first, then fails closed: no live markup leaves it', () => {
     const out = sanitizeContent('<img class="x" width="9" src="a" onerror="alert(1)"><em>ok</em>');

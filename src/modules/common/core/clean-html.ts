@@ -1,16 +1,101 @@
-import DOMPurify from 'dompurify';
+import createDOMPurify, { type DOMPurify } from 'dompurify';
+import { hasScheme, isSafeUrl } from '../../../platform/safe-url';
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
+// Ordinary article markup and nothing that styles the page, frames, submits or sets the base.
+const TAGS = [
+  'p', 'br', 'hr', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'dl', 'dt', 'dd',
+  'a', 'img', 'figure', 'figcaption', 'strong', 'b', 'em', 'i', 'u', 's', 'del', 'ins', 'mark',
+  'small', 'sub', 'sup', 'span', 'div', 'abbr', 'cite', 'q', 'blockquote', 'code', 'pre',
+  'table', 'caption', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td',
+];
+const ATTRIBUTES = ['href', 'src', 'srcset', 'alt', 'title', 'class', 'colspan', 'rowspan', 'lang', 'dir'];
+// The app's own classes that cleaned markup may carry: any other (Ionic's, the screens') could
+// position or hide things.
+const CLASSES = /^(full-image|italic|align(left|right|center|none)|wp-caption(-text)?)$/;
+const MAX_SPAN = 20;
+
+/** Links keep web, mail and phone addresses and plain relative ones; the link handler resolves them. */
+function keepHref(value: string): boolean {
+  // No scheme of its own: relative to the news site, when the handler opens it.
+  return isSafeUrl(value.trim(), true) || !hasScheme(value);
+}
+
+function keepSrcset(value: string): boolean {
+  return value
+    .split(',')
+    .map((candidate) => candidate.trim().split(/\s+/)[0])
+    .every((url) => url === '' || isSafeUrl(url));
+}
+
+let purifier: DOMPurify | undefined;
+
+function build(): DOMPurify | undefined {
+  const view = (globalThis as { window?: Window }).window;
+  if (!view?.document) return undefined;
+  const made = createDOMPurify(view as unknown as Parameters<typeof createDOMPurify>[0]);
+  if (!made.isSupported) return undefined;
+  made.addHook('uponSanitizeAttribute', (node, data) => {
+    const name = data.attrName;
+    if (name === 'target' || name === 'rel') data.keepAttr = false;
+    else if (name === 'src') data.keepAttr = isSafeUrl(data.attrValue);
+    else if (name === 'srcset') data.keepAttr = keepSrcset(data.attrValue);
+    else if (name === 'href') {
+      data.keepAttr = node.nodeName === 'A' && keepHref(data.attrValue);
+      // DOMPurify's own address check would drop a relative link; ours has decided.
+      data.forceKeepAttr = data.keepAttr || undefined;
+    } else if (name === 'class') {
+      const kept = data.attrValue.split(/\s+/).filter((c) => CLASSES.test(c));
+      data.attrValue = kept.join(' ');
+      data.keepAttr = kept.length > 0;
+    } else if (name === 'colspan' || name === 'rowspan') {
+      const span = Number(data.attrValue);
+      data.keepAttr = Number.isInteger(span) && span >= 1 && span <= MAX_SPAN;
+    }
+  });
+  made.addHook('afterSanitizeAttributes', (node) => {
+    // Were the link handler ever missing, a link still would not replace the app.
+    if (node.nodeName === 'A' && node.hasAttribute('href')) {
+      node.setAttribute('target', '_blank');
+      node.setAttribute('rel', 'noopener noreferrer');
+    }
+  });
+  return made;
+}
+
+const PROFILE = {
+  ALLOWED_TAGS: TAGS,
+  ALLOWED_ATTR: ATTRIBUTES,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  ALLOW_UNKNOWN_PROTOCOLS: false,
+  FORBID_CONTENTS: ['style', 'script', 'template', 'noscript', 'noembed', 'noframes', 'title', 'textarea', 'select', 'option', 'button', 'svg', 'math', 'iframe', 'object', 'xmp'],
+};
+
+/** Past this many characters an HTML field is cut for display; the stored copy keeps the whole. */
+export const HTML_LIMIT = 60_000;
+export const ELLIPSIS = '…';
+
 /**
- * HTML from the network, with unsafe markup removed, ready for `v-html`.
+ * HTML from the network, cleaned to ordinary article markup, ready for `v-html`: no styles,
+ * frames, forms or scripts; pictures only from web addresses; links kept for the link handler.
  * Where there is no document to clean it with, the text is shown as inert text rather than trusted.
  */
-export function cleanHtml(html: unknown): string {
-  if (html === undefined || html === null || html === '') return '';
-  const text = String(html);
-  if (typeof DOMPurify.sanitize !== 'function' || !DOMPurify.isSupported) {
-    return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+export function cleanHtml(html: unknown, limit = HTML_LIMIT): string {
+  if (typeof html !== 'string' && typeof html !== 'number') return '';
+  const whole = String(html);
+  // Cut before cleaning, so a tag broken by the cut is the parser's to drop.
+  const cut = whole.length > limit;
+  const text = cut ? whole.slice(0, limit) : whole;
+  purifier ??= build();
+  if (!purifier) return text.replace(/[&<>"']/g, (c) => ESCAPES[c] as string) + (cut ? ELLIPSIS : '');
+  let clean: string;
+  try {
+    clean = purifier.sanitize(text, PROFILE);
+  } catch {
+    // Markup the cleaner cannot take apart safely is not shown at all.
+    return '';
   }
-  return DOMPurify.sanitize(text);
+  return cut ? clean + ELLIPSIS : clean;
 }
