@@ -1,7 +1,7 @@
 // News: the list three posts at a time with further pages on scrolling, an article with its links
 // sent to the system browser, sharing, and the cleaning of what the news site sends.
 
-import { checkA11y, expect, test } from './fixtures';
+import { checkA11y, DEMO_URL, expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const menu = (page: Page) => page.locator('ion-menu');
@@ -130,12 +130,11 @@ test('an article: links go to the system browser, sharing, and back to the list 
   await Promise.all([popup, asked]);
   await expect(page).toHaveURL(/#\/app\/news\/users\/1200$/);
 
-  // A relative address is not a web address of its own: nothing opens and the app stays.
-  let opened = 0;
-  page.on('popup', () => opened++);
+  // A relative address is the news site's page: it opens apart, against that site, and the app stays.
+  const relative = page.waitForEvent('popup');
+  const askedRelative = page.context().waitForEvent('request', (r) => r.url() === `${DEMO_URL}/altivera-live/info`);
   await body.getByRole('link', { name: 'Info e contatti' }).click();
-  await page.waitForTimeout(300);
-  expect(opened).toBe(0);
+  await Promise.all([relative, askedRelative]);
   await expect(page).toHaveURL(/#\/app\/news\/users\/1200$/);
 
   const tracked = page.waitForEvent('console', (m) => m.text().includes('analytics event News button press share'));
