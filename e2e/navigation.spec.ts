@@ -1,7 +1,7 @@
 // The shell's roads: the first-start slides, the side menu by login and live state, the guard,
 // a 401 that ends the login, and back history.
 
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../demo/seed';
+import { DEMO_PASSWORD, DEMO_TICKETS, DEMO_USERNAME } from '../demo/seed';
 import { checkA11y, expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
@@ -123,6 +123,41 @@ test('a 401 ends the login and opens the login screen without back button', asyn
   await expect(screen.getByRole('button', { name: 'Apri il menu' })).toBeVisible();
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? 'null'))).toBeNull();
   expect(await page.evaluate(() => localStorage.getItem('WelcomePageHidden'))).toBe('true');
+});
+
+test('a 401 to the login itself keeps the login screen with what was typed', async ({ page, demo }) => {
+  await page.goto('index.html#/app/login');
+  await demo.fault({ path: '/crm/connect_v1/login', kind: 'status', status: 401 });
+  const screen = shown(page);
+  await screen.getByLabel('Username').fill(DEMO_USERNAME);
+  await screen.getByLabel('Password').fill('sbagliata1');
+  await screen.getByRole('button', { name: 'Accedi' }).click();
+
+  await expect(page.locator('ion-toast')).toContainText('Username e/o password errati');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page).toHaveURL(/#\/app\/login$/);
+  await expect(shown(page).getByLabel('Username')).toHaveValue(DEMO_USERNAME);
+  await expect(shown(page).getByLabel('Password')).toHaveValue('sbagliata1');
+});
+
+test('a 403 to the sign-up keeps the sign-up screen with the ticket and username', async ({ page, demo }) => {
+  await page.goto('index.html#/app/login');
+  await shown(page).getByRole('button', { name: 'Registrati' }).click();
+  await expect(page).toHaveURL(/#\/app\/signup$/);
+  await demo.fault({ path: '/crm/connect_v1/loginFromID', kind: 'status', status: 403 });
+  const screen = shown(page);
+  await screen.getByLabel('Codice biglietto').fill(DEMO_TICKETS[0]);
+  await screen.getByLabel('Username').fill('nuovoutente');
+  await screen.getByLabel('Password', { exact: true }).fill('segreta99');
+  await screen.getByLabel('Conferma password').fill('segreta99');
+  const answered = page.waitForResponse((r) => r.url().includes('/loginFromID'));
+  await screen.getByRole('button', { name: 'Registrati' }).click();
+
+  expect((await answered).status()).toBe(403);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page).toHaveURL(/#\/app\/signup$/);
+  await expect(shown(page).getByLabel('Codice biglietto')).toHaveValue(DEMO_TICKETS[0]);
+  await expect(shown(page).getByLabel('Username')).toHaveValue('nuovoutente');
 });
 
 test('a screen with back history shows "Indietro" instead of the menu', async ({ page }) => {

@@ -174,10 +174,15 @@ export class FakeDevice implements DevicePlatform {
   }
 }
 
-/** A back history of route names, as the screen framework keeps it. */
+/**
+ * A back history of route names, as the screen framework keeps it. As with the router, a move
+ * shows its screen a moment later (a microtask here): until then `currentName` still names the
+ * screen being left, and a move asked before the last one landed replaces it.
+ */
 export class FakeNav implements Nav {
   stack: Array<{ name: string; params?: RouteParams }> = [];
   readonly moves: Array<{ kind: 'forward' | 'root' | 'back'; name?: string; params?: RouteParams }> = [];
+  private pending: (() => void) | undefined;
 
   constructor(start?: string) {
     if (start) this.stack.push({ name: start });
@@ -187,21 +192,37 @@ export class FakeNav implements Nav {
   }
   forward(name: string, params?: RouteParams): void {
     this.moves.push({ kind: 'forward', name, params });
-    this.stack.push({ name, params });
+    this.later(() => this.stack.push({ name, params }));
   }
   root(name: string, params?: RouteParams): void {
     this.moves.push({ kind: 'root', name, params });
-    this.stack = [{ name, params }];
+    this.later(() => (this.stack = [{ name, params }]));
   }
   back(): void {
     this.moves.push({ kind: 'back' });
-    if (this.stack.length > 1) this.stack.pop();
+    this.later(() => {
+      if (this.stack.length > 1) this.stack.pop();
+    });
   }
   canGoBack(): boolean {
     return this.stack.length > 1;
   }
   previousName(): string | undefined {
     return this.stack[this.stack.length - 2]?.name;
+  }
+  /** Resolves once the moves asked so far have shown their screen. */
+  async settled(): Promise<void> {
+    await Promise.resolve();
+  }
+  private later(move: () => void): void {
+    const first = !this.pending;
+    this.pending = move;
+    if (first)
+      queueMicrotask(() => {
+        const last = this.pending;
+        this.pending = undefined;
+        last?.();
+      });
   }
 }
 

@@ -57,12 +57,17 @@ export class User {
   }
 
   logout(): void {
+    this.endSession();
+    this.nav().root('app.home');
+  }
+
+  /** The logout without its move home: the store, the user, the token and the live flag. */
+  endSession(): void {
     this.store.clear();
     this.store.setItem('WelcomePageHidden', true);
     this.current = defaultUser();
     this.loginService.deleteToken();
     this.live.setLive(false);
-    this.nav().root('app.home');
   }
 
   getUser(): UserRecord {

@@ -44,12 +44,13 @@ describe('Evento form', () => {
     expect(card({ img: 'javascript:alert(1)' }).evento.picture).toBeUndefined();
   });
 
-  it('opens the live screen from the picture only in the live form', () => {
+  it('opens the live screen from the picture only in the live form', async () => {
     const notLive = card({ login: 'false' });
     notLive.evento.openLive();
     expect(notLive.nav.moves).toEqual([]);
     const live = card({ login: 'true' });
     live.evento.openLive();
+    await live.nav.settled();
     expect(live.nav.stack).toEqual([{ name: 'app.live', params: undefined }]);
   });
 

@@ -8,12 +8,14 @@ import type { User } from '../core/user';
 import { WS } from '../core/ws';
 
 describe('go', () => {
-  it('does nothing on the current route and otherwise starts a new history', () => {
+  it('does nothing on the current route and otherwise starts a new history', async () => {
     const nav = new FakeNav('app.news');
     nav.forward('app.news_details', { id: 4 });
+    await nav.settled();
     go(nav, 'app.news_details');
     expect(nav.moves).toHaveLength(1);
     go(nav, 'app.home');
+    await nav.settled();
     expect(nav.stack).toEqual([{ name: 'app.home', params: undefined }]);
   });
 });

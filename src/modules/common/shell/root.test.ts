@@ -82,21 +82,37 @@ describe('Root', () => {
     const live = { live: true, BSD: false, eventi: [{ ID: 3 }], hashtag: '#x', text: 'Live ora', id: 7 };
     const { services, client, store, nav } = setup({ ...loggedIn, live, 'http://cached': { data: 1 } }, 'app.speed_users');
     nav.forward('app.speed_user', { id: 5 });
+    await nav.settled();
     client.json(URLFor('GET_PROFILO', { id_utente: 5 }), {}, 403);
-    const order: string[] = [];
-    nav.root = ((orig) => (name: string) => {
-      order.push(name);
-      orig(name);
-    })(nav.root.bind(nav));
 
     await expect(services.utenti.getUtente(5)).rejects.toBeTruthy();
+    await nav.settled();
 
-    expect(order).toEqual(['app.home', 'app.login']);
     expect(nav.stack).toEqual([{ name: 'app.login', params: undefined }]);
     expect(nav.canGoBack()).toBe(false);
     expect(services.user.isLogged()).toBe(false);
     expect(store.getItem('WelcomePageHidden')).toBe('true');
     expect(store.getItem('http://cached')).toBeNull();
     expect(JSON.parse(store.getItem('live') ?? '{}')).toMatchObject({ live: false, hashtag: '#x' });
+  });
+
+  // The router shows a move's screen only later, so the shown screen must be read first.
+  it.each([
+    ['app.login', ['app.login'], []],
+    ['app.signup', ['app.login', 'app.signup'], []],
+    ['app.corso', ['app.corsi', 'app.corso'], ['app.login']],
+  ])('a 401 while %s shows (history %j) ends the session and moves to %j', async (screen, before, after) => {
+    const { services, client, nav } = setup(loggedIn, before[0]);
+    for (const name of before.slice(1)) nav.forward(name);
+    await nav.settled();
+    const moved = nav.moves.length;
+    client.json(() => true, {}, 401);
+
+    await expect(services.eventi.get()).rejects.toBeTruthy();
+    await nav.settled();
+
+    expect(services.user.isLogged()).toBe(false);
+    expect(nav.moves.slice(moved).map((m) => m.name)).toEqual(after);
+    expect(nav.currentName()).toBe(after[0] ?? screen);
   });
 });

@@ -78,9 +78,13 @@ export class Root {
     this.deps.store.setItem('WelcomePageHidden', true);
   }
 
-  /** Logout sends the app home; the move to the login screen that follows at once replaces it. */
+  /**
+   * Ends the session and shows the login screen. Read before anything moves: a move only
+   * lands later, and the login or sign-up screen that made the request stays with what was typed.
+   */
   onUnauthorized(): void {
-    this.deps.user.logout();
-    if (this.deps.nav().currentName() !== 'app.login') this.deps.nav().root('app.login');
+    const shown = this.deps.nav().currentName();
+    this.deps.user.endSession();
+    if (shown !== 'app.login' && shown !== 'app.signup') this.deps.nav().root('app.login');
   }
 }
