@@ -103,7 +103,8 @@ test('the course list by period, and a course with its materials, videos and FAQ
   await tab(page, 'video').click();
   const cards = corso.locator('ion-card.video');
   await expect(cards).toHaveCount(2);
-  await expect(cards.locator('img.video-img')).toHaveCount(2);
+  await expect(cards.locator('.video-thumbnail img')).toHaveCount(2);
+  await expect(cards.locator('.video-thumbnail-play')).toHaveCount(2);
   await checkA11y(page);
 
   // The player takes the thumbnail's place and plays once it is ready.
@@ -111,14 +112,14 @@ test('the course list by period, and a course with its materials, videos and FAQ
   const first = cards.nth(0).locator('.fake-yt');
   await expect(first).toHaveAttribute('data-video-id', 'Ks-_Mh1QhMc');
   await expect(first).toHaveAttribute('data-state', 'playing');
-  await expect(cards.nth(0).locator('img.video-img')).toHaveCount(0);
+  await expect(cards.nth(0).locator('.video-thumbnail img')).toHaveCount(0);
   await expect(cards.nth(0).locator('.youtube-player')).toHaveCSS('width', '300px');
 
   // A second video moves the one player; the first card shows its thumbnail again.
   await cards.nth(1).locator('.video-titolo').click();
   await expect(cards.nth(1).locator('.fake-yt')).toHaveAttribute('data-state', 'playing');
   await expect(corso.locator('.youtube-player')).toHaveCount(1);
-  await expect(cards.nth(0).locator('img.video-img')).toBeVisible();
+  await expect(cards.nth(0).locator('.video-thumbnail img')).toBeVisible();
 
   // Tapping the card that plays keeps its player as it is.
   await cards.nth(1).locator('.fake-yt').evaluate((el) => el.setAttribute('data-mark', 'same'));
@@ -133,7 +134,7 @@ test('the course list by period, and a course with its materials, videos and FAQ
   // When the video ends its thumbnail comes back.
   await page.evaluate(() => (window as unknown as { __endLastVideo(): void }).__endLastVideo());
   await expect(corso.locator('.youtube-player')).toHaveCount(0);
-  await expect(cards.locator('img.video-img')).toHaveCount(2);
+  await expect(cards.locator('.video-thumbnail img')).toHaveCount(2);
 
   await tab(page, 'FAQ').click();
   await expect(corso.locator('iframe.faq-frame')).toHaveAttribute('src', /\/demo-pages\/faq\/301$/);
@@ -152,7 +153,7 @@ test('a course without FAQ page, materials or videos says so in each tab', async
   await expect(corso.locator('ion-footer ion-segment-button')).toHaveText(['dettagli', 'materiali', 'video']);
   for (const name of ['materiali', 'video']) {
     await tab(page, name).click();
-    await expect(corso.locator('ion-card.vuoto')).toContainText(
+    await expect(corso.locator('.empty-state')).toContainText(
       'In questo momento non sono presenti contenuti per questa sezione, verifica di avere una connessione',
     );
   }

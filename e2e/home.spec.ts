@@ -95,3 +95,14 @@ test('the calendar lists the events that are not live', async ({ page }) => {
   await expect(cards.locator('.evento-heading', { hasText: 'MiCo' })).toHaveCount(0);
   await checkA11y(page);
 });
+
+test('with no event in the list, the home shows only the card that says so', async ({ page, demo }) => {
+  await demo.fault({ path: '/crm/connect_v1/eventi', method: 'GET', kind: 'envelope', status: 200, data: [] });
+  await page.goto('index.html');
+  const home = shown(page);
+  await expect(home.getByText('Nessun evento disponibile')).toBeVisible();
+  await expect(home.locator('ion-card.evento')).toHaveCount(0);
+  await expect(home.getByRole('button', { name: "pagina dell'evento" })).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await checkA11y(page);
+});

@@ -1,6 +1,6 @@
 // Reading screens fill from stored answers while the phone is offline.
 
-import { expect, test } from './fixtures';
+import { checkA11y, expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const shown = (page: Page) => page.locator('#menuContent > .ion-page:not(.ion-page-hidden)').last();
@@ -36,4 +36,59 @@ test('offline with nothing stored, a reading screen reports the failure', async 
   await context.setOffline(true);
   await shown(page).getByRole('button', { name: 'Calendario corsi' }).click();
   await expect(page.locator('ion-toast', { hasText: 'Si è verificato un errore' })).toBeVisible();
+});
+
+test('offline, a strip says so and the screen says how old its stored copy is; both go when the network returns', async ({
+  page,
+  context,
+}) => {
+  await visitCalendarAndBack(page);
+  await expect(shown(page).locator('.data-strip')).toHaveCount(0);
+
+  await context.setOffline(true);
+  // The home was filled fresh: only the strip, no age.
+  await expect(shown(page).locator('.data-strip')).toHaveText('Sei offline: stai vedendo i dati salvati');
+  await shown(page).getByRole('button', { name: 'Calendario corsi' }).click();
+  await expect(page).toHaveURL(/#\/app\/calendario$/);
+  const strip = shown(page).locator('.data-strip');
+  await expect(strip).toContainText('Sei offline: stai vedendo i dati salvati');
+  await expect(strip).toContainText(/Aggiornato alle \d\d:\d\d/);
+  await checkA11y(page);
+
+  const refreshed = page.waitForRequest((request) => request.url().includes('/crm/connect_v1/eventi'));
+  await context.setOffline(false);
+  await refreshed;
+  await expect(strip).toHaveCount(0);
+});
+
+test('a copy stored before its time was kept still fills the screen, without an age', async ({ page, context }) => {
+  await visitCalendarAndBack(page);
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) {
+      const entry = JSON.parse(localStorage.getItem(key) ?? 'null');
+      if (key.includes('/eventi') && entry && typeof entry === 'object' && 'savedAt' in entry) {
+        delete entry.savedAt;
+        localStorage.setItem(key, JSON.stringify(entry));
+      }
+    }
+  });
+  await context.setOffline(true);
+  await shown(page).getByRole('button', { name: 'Calendario corsi' }).click();
+  await expect(page).toHaveURL(/#\/app\/calendario$/);
+  await expect(shown(page).locator('.evento-heading').first()).toContainText('Roma');
+  await expect(shown(page).locator('.data-strip')).toHaveText('Sei offline: stai vedendo i dati salvati');
+});
+
+test('a service that does not answer leaves a card with "Riprova", which loads the screen once it answers', async ({ page, demo }) => {
+  await demo.fault({ path: '/crm/connect_v1/eventi', method: 'GET', kind: 'noanswer' });
+  await page.goto('index.html');
+  const card = shown(page).locator('.empty-state.failure');
+  await expect(card).toContainText('Nessuna risposta dal servizio, riprova');
+  await expect(shown(page).locator('ion-card.evento')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await checkA11y(page);
+
+  await card.getByRole('button', { name: 'Riprova' }).click();
+  await expect(shown(page).locator('ion-card.evento .evento-heading')).toContainText('Milano');
+  await expect(card).toHaveCount(0);
 });

@@ -12,6 +12,7 @@ import { Http } from '../modules/common/core/http';
 import { InterazioniService } from '../modules/common/live/interazioni-service';
 import { LiveService } from '../modules/common/core/live-service';
 import { LocalStorage } from '../modules/common/core/local-storage';
+import { NetworkState } from '../modules/common/core/network-state';
 import { LoginService } from '../modules/common/account/login-service';
 import { ProfessioniService } from '../modules/common/core/professioni-service';
 import { ProvinceService } from '../modules/common/core/province-service';
@@ -67,6 +68,14 @@ export class Services {
           serviceOrigin: SERVICE_HOST,
         }),
     );
+  }
+  get network() {
+    // Observable, so that the offline strip follows the request layer at once.
+    return this.once('network', () => {
+      const state = shallowReactive(new NetworkState(this.http.online)) as NetworkState;
+      this.http.onOnlineChange((online) => state.follow(online));
+      return state;
+    });
   }
   get app() {
     return this.once('app', () => new App(this.platform.device, this.platform.dialogs));

@@ -119,6 +119,8 @@ export interface VideoPlayer {
 export interface VideoPlayerEvents {
   onReady(): void;
   onEnded(): void;
+  /** The video cannot be shown: offline, unplayable, or the player did not get ready in time. */
+  onUnavailable(): void;
 }
 
 export interface VideoPlayers {

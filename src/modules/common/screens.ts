@@ -3,6 +3,7 @@ import { Login } from './account/login';
 import type { CleanLinks } from './core/clean-links';
 import { SignUp } from './account/signup';
 import type { LiveService } from './core/live-service';
+import type { NetworkState } from './core/network-state';
 import type { User } from './core/user';
 import { Calendario } from './home/calendario';
 import { Comunicazione, type ComunicazioneInputs } from './home/comunicazione';
@@ -31,6 +32,7 @@ export interface CommonNeeds extends ScreenBasics {
   listSelector: ListSelectorDelegate;
   /** Opens every link shown in cleaned HTML. */
   links: CleanLinks;
+  network: NetworkState;
   setNav(nav: Nav): void;
 }
 
@@ -40,6 +42,8 @@ export const commonScreens = screenFactory((s: CommonNeeds) => ({
   benvenuto: s.benvenuto,
   videos: s.platform.videos,
   links: s.links,
+  /** Online as the request layer sees it, and the shown screen's refresh when the network returns. */
+  network: s.network,
   menu: () =>
     new Menu(s.user, s.live, s.platform.notices, () => s.nav, {
       domande: s.domande,

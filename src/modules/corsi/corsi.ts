@@ -4,6 +4,7 @@ import type { Id } from '../common/core/records';
 import type { CorsiService } from './corsi-service';
 import { failureText } from '../common/core/failure-text';
 import { Latest } from '../common/core/latest';
+import { answered, failed, NOT_LOADED, type Loaded } from '../common/core/loaded';
 
 /** One of the user's courses, as a list answer carries it. */
 export interface CourseRecord {
@@ -32,6 +33,7 @@ export class Corsi {
   currentTab: CorsiTab = 'old';
   corsi: CourseRecord[] = [];
   loading = true;
+  loaded: Loaded = NOT_LOADED;
   /** Only the latest request writes the list, so a slow answer for the other tab cannot win. */
   private readonly latest = new Latest();
 
@@ -53,6 +55,10 @@ export class Corsi {
     return this.getCorsi();
   }
 
+  riprova(): Promise<void> {
+    return this.getCorsi();
+  }
+
   apri(corso: CourseRecord): void {
     this.deps.nav().forward('app.dettagliocorso', { id: corso.id });
   }
@@ -65,9 +71,11 @@ export class Corsi {
     try {
       const body = await this.deps.corsi.get(this.currentTab);
       if (!current()) return;
+      this.loaded = answered(body);
       this.corsi = Array.isArray(body?.data) ? (body.data as CourseRecord[]) : [];
     } catch (failure) {
       if (!current()) return;
+      this.loaded = failed(failure);
       notices.show('error', 'Si è verificato un errore', failureText(failure));
       this.corsi = [];
     } finally {

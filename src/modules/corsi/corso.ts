@@ -5,6 +5,7 @@ import type { Tracker } from '../common/core/tracker';
 import type { CorsoService } from './corso-service';
 import { failureText } from '../common/core/failure-text';
 import { Latest } from '../common/core/latest';
+import { answered, failed, NOT_LOADED, type Loaded } from '../common/core/loaded';
 
 export interface CourseDetail {
   evento?: string;
@@ -83,6 +84,7 @@ export class Corso {
   readonly playerW: number;
   readonly playerH: number;
   platformReady = false;
+  loaded: Loaded = NOT_LOADED;
   private watchingReady = false;
   private readonly latest = new Latest();
 
@@ -115,7 +117,9 @@ export class Corso {
     try {
       const body = await this.deps.corso.getDownload(this.deps.id());
       const bundle = Array.isArray(body?.data) ? (body.data[0] as CourseBundle | undefined) : undefined;
-      if (!current() || !bundle || typeof bundle !== 'object') return;
+      if (!current()) return;
+      this.loaded = answered(body);
+      if (!bundle || typeof bundle !== 'object') return;
       this.videos = Array.isArray(bundle.video) ? bundle.video : [];
       this.materiali = Array.isArray(bundle.materiali) ? bundle.materiali : [];
       this.corso = bundle.evento && typeof bundle.evento === 'object' ? bundle.evento : {};
@@ -123,10 +127,16 @@ export class Corso {
       // A new list may no longer hold the card that had the player.
       if (this.selectedVideo >= this.videos.length) this.selectedVideo = -1;
     } catch (failure) {
-      if (current()) notices.show('error', 'Si è verificato un errore', failureText(failure));
+      if (!current()) return;
+      this.loaded = failed(failure);
+      notices.show('error', 'Si è verificato un errore', failureText(failure));
     } finally {
       if (current()) loading.hide();
     }
+  }
+
+  riprova(): Promise<void> {
+    return this.enter();
   }
 
   setTab(tab: CorsoTab): void {

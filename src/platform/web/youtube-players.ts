@@ -14,7 +14,7 @@ interface YTNamespace {
       width: number;
       height: number;
       playerVars?: Record<string, number | string>;
-      events: { onReady(): void; onStateChange(event: { data: number }): void };
+      events: { onReady(): void; onStateChange(event: { data: number }): void; onError(): void };
     },
   ) => YTPlayer;
   PlayerState: { ENDED: number };
@@ -27,13 +27,19 @@ function api(): YTNamespace | undefined {
   return yt && typeof yt.Player === 'function' ? yt : undefined;
 }
 
-/** Players made before the API has arrived wait for it; without it (offline) a plain frame shows. */
+/**
+ * Players made before the API has arrived wait for it; without it a plain frame shows while online.
+ * Offline, on a player error, or when the player is not ready within `readyMs`, the video is
+ * reported unavailable, so the page never shows a black box or the browser's broken-page picture.
+ */
 export class YouTubePlayers implements VideoPlayers {
   private readonly apiReady: Promise<YTNamespace | undefined>;
 
   constructor(
     private readonly logger: Logger,
-    waitMs = 8000,
+    waitMs = 4000,
+    private readonly readyMs = 5000,
+    private readonly online: () => boolean = () => navigator.onLine,
   ) {
     this.apiReady = new Promise((resolve) => {
       if (api()) return resolve(api());
@@ -55,23 +61,49 @@ export class YouTubePlayers implements VideoPlayers {
     }
     let player: YTPlayer | undefined;
     let destroyed = false;
+    let ready = false;
+    let deadline: ReturnType<typeof setTimeout> | undefined;
+    const unavailable = () => {
+      if (destroyed || ready) return;
+      destroyed = true;
+      clearTimeout(deadline);
+      player?.destroy();
+      player = undefined;
+      host.replaceChildren();
+      events.onUnavailable();
+    };
+    if (!this.online()) {
+      queueMicrotask(unavailable);
+      return { play: () => undefined, destroy: () => void (destroyed = true) };
+    }
     const target = document.createElement('div');
     host.replaceChildren(target);
     void this.apiReady.then((yt) => {
       if (destroyed) return;
       if (!yt) {
-        host.replaceChildren(plainFrame(id, size));
+        if (this.online()) host.replaceChildren(plainFrame(id, size));
+        else unavailable();
         return;
       }
+      deadline = setTimeout(unavailable, this.readyMs);
       player = new yt.Player(target, {
         videoId: id,
         width: size.width,
         height: size.height,
         playerVars: { playsinline: 1, rel: 0 },
         events: {
-          onReady: () => events.onReady(),
+          onReady: () => {
+            if (destroyed) return;
+            ready = true;
+            clearTimeout(deadline);
+            events.onReady();
+          },
           onStateChange: (event) => {
             if (event.data === (yt.PlayerState?.ENDED ?? ENDED)) events.onEnded();
+          },
+          onError: () => {
+            ready = false;
+            unavailable();
           },
         },
       });
@@ -80,6 +112,7 @@ export class YouTubePlayers implements VideoPlayers {
       play: () => player?.playVideo(),
       destroy: () => {
         destroyed = true;
+        clearTimeout(deadline);
         player?.destroy();
         host.replaceChildren();
       },

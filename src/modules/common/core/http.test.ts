@@ -3,7 +3,7 @@ import { FakeHttpClient, FakeNetwork, FakeNotices, MemoryStore } from '../../../
 import type { HttpResponse } from '../../../platform/ports';
 import { SERVICE_HOST, TOKEN } from './config';
 import { EventiService } from '../home/eventi-service';
-import { formEncode, Http, TEXTS, type BodyValue, type RequestParams } from './http';
+import { copyTime, formEncode, Http, TEXTS, type BodyValue, type RequestParams } from './http';
 import { LocalStorage } from './local-storage';
 import { URLFor, WS } from './ws';
 
@@ -13,6 +13,7 @@ const EVENTI = URLFor('GET_EVENTI');
 const PROFILO = URLFor('PUT_PROFILO');
 const NEWS = WS.EXTERNAL_ENTRY_POINTS.GET_NEWS + '?filter[posts_per_page]=10';
 const OTHER = 'https://elsewhere.example/api';
+const SAVED_AT = Date.UTC(2026, 11, 22, 9, 42);
 const envelope = (data: unknown, status = 200) => ({ status, data, navigation: null });
 
 function setup({ online = true, entries = {} as Record<string, string> } = {}) {
@@ -22,7 +23,7 @@ function setup({ online = true, entries = {} as Record<string, string> } = {}) {
   const client = new FakeHttpClient();
   const network = new FakeNetwork(online);
   const notices = new FakeNotices();
-  const http = new Http({ client, store, network, notices, tokenHeader: TOKEN, serviceOrigin: SERVICE_HOST });
+  const http = new Http({ client, store, network, notices, tokenHeader: TOKEN, serviceOrigin: SERVICE_HOST, now: () => SAVED_AT });
   return { raw, store, client, network, notices, http };
 }
 
@@ -134,13 +135,14 @@ describe('Http answers', () => {
     expect(signals).toEqual(status === 401 ? ['Unauthorized'] : status === 403 ? ['Forbidden'] : []);
   });
 
-  it('stores the answer under the URL exactly as given, with only its data and status', async () => {
+  it('stores the answer under the URL exactly as given, with only its data, status and the time it was stored', async () => {
     const { client, http, raw } = setup();
     const url = URLFor('GET_LISTA_ISCRITTI', { id_interation: 4, id_evento: 7, id_professione: '', id_provincia: '' });
     client.json(url, envelope([1]));
-    await http.request({ ...get(url), headers: { 'X-A': '1' } });
+    const fresh = await http.request({ ...get(url), headers: { 'X-A': '1' } });
     expect(raw.keys()).toEqual([url]);
-    expect(JSON.parse(raw.getItem(url)!)).toEqual({ data: envelope([1]), status: 200 });
+    expect(JSON.parse(raw.getItem(url)!)).toEqual({ data: envelope([1]), status: 200, savedAt: SAVED_AT });
+    expect(copyTime(fresh.data)).toBeUndefined();
   });
 
   it('keeps the later answer when two answers to one URL arrive out of order', async () => {
@@ -252,6 +254,34 @@ describe('Http offline', () => {
     network.set(true);
     await flush();
     expect(http.online).toBe(true);
+  });
+});
+
+describe('Http stored copies', () => {
+  // Entries written before the time was kept have no savedAt; a damaged one reads as unknown too.
+  const cases: Array<[string, Record<string, unknown>, number]> = [
+    ['a dated entry gives its time', { savedAt: SAVED_AT }, SAVED_AT],
+    ['an entry stored before times were kept reads as of unknown time', {}, 0],
+    ['a damaged time reads as unknown', { savedAt: 'ieri' }, 0],
+  ];
+  it.each(cases)('%s, and the answer without it', async (_, extra, time) => {
+    const entry = { data: envelope([1]), status: 200 };
+    const { http } = setup({ online: false, entries: { [EVENTI]: JSON.stringify({ ...entry, ...extra }) } });
+    await flush();
+    const answer = await http.request(get(EVENTI));
+    expect(answer).toEqual(entry);
+    expect(copyTime(answer.data)).toBe(time);
+  });
+
+  it('tells its listeners each time the network state changes, once per change', async () => {
+    const { http, network } = setup();
+    const heard: boolean[] = [];
+    http.onOnlineChange((online) => heard.push(online));
+    network.set(false);
+    network.set(false);
+    network.set(true);
+    await flush();
+    expect(heard).toEqual([false, true]);
   });
 });
 

@@ -29,6 +29,7 @@ export const TEXTS = {
   offlineRead: 'Non ci sono dati da visualizzare, assicurati di avere una connessione ad internet attiva.',
   offlineWrite:
     'Non puoi eseguire operazioni quando sei offline, assicurati di avere una connessione ad internet attiva.',
+  noAnswer: 'Nessuna risposta dal servizio, riprova',
   offlineTitle: 'Sei offline',
   offlineBody: "Potrai visualizzare solamente i contenuti salvati negli utlizzi precedenti dell'applicazione",
 };
@@ -66,6 +67,31 @@ function madeUp(status: number): HttpAnswer {
   return { data: { data: null, navigation: null, status } };
 }
 
+/** True for the made-up envelope of a request that got no answer at all. */
+export function isNoAnswer(body: unknown): boolean {
+  const envelope = body as { data?: unknown; status?: unknown } | null;
+  return typeof envelope === 'object' && envelope !== null && envelope.status === NO_ANSWER && envelope.data === null;
+}
+
+/** A cache entry: the answer and, since entries carry it, when it was stored. */
+interface CacheEntry extends HttpAnswer {
+  savedAt?: number;
+}
+
+// Bodies served from a stored copy, with the time that copy was stored (0: stored before entries kept it).
+const copies = new WeakMap<object, number>();
+
+/** When `body` came from a stored copy: the time the copy was stored, 0 when unknown; undefined for a fresh answer. */
+export function copyTime(body: unknown): number | undefined {
+  return typeof body === 'object' && body !== null ? copies.get(body) : undefined;
+}
+
+/** Lets a value made from a stored copy's body say so too. */
+export function markCopy<T>(value: T, time: number | undefined): T {
+  if (time !== undefined && typeof value === 'object' && value !== null) copies.set(value, time);
+  return value;
+}
+
 export interface HttpOptions {
   client: HttpClient;
   store: LocalStorage;
@@ -76,6 +102,8 @@ export interface HttpOptions {
   /** The token goes only to this origin. */
   serviceOrigin: string;
   timeoutMs?: number;
+  /** The clock that dates stored copies. */
+  now?: () => number;
 }
 
 /** The only way to the network: headers, token, offline copies and failure mapping. */
@@ -83,6 +111,7 @@ export class Http {
   online = true;
   private token: string | undefined;
   private readonly listeners: Record<Signal, Array<() => void>> = { Unauthorized: [], Forbidden: [] };
+  private readonly networkListeners: Array<(online: boolean) => void> = [];
   private readonly serviceOrigin: string | undefined;
   private heardChange = false;
 
@@ -112,6 +141,11 @@ export class Http {
 
   on(signal: Signal, listener: () => void): void {
     this.listeners[signal].push(listener);
+  }
+
+  /** Told each time `online` changes. */
+  onOnlineChange(listener: (online: boolean) => void): void {
+    this.networkListeners.push(listener);
   }
 
   /**
@@ -193,14 +227,18 @@ export class Http {
     }
   }
 
+  /** The stored copy as the answer it was, without its time; entries from before times were kept read the same. */
   private stored(url: string): HttpAnswer | null {
-    const entry = this.options.store.getItem<HttpAnswer>(url, undefined);
-    return entry && typeof entry === 'object' ? entry : null;
+    const entry = this.options.store.getItem<CacheEntry>(url, undefined);
+    if (!entry || typeof entry !== 'object') return null;
+    const { savedAt, ...answer } = entry;
+    markCopy(answer.data, typeof savedAt === 'number' && Number.isFinite(savedAt) ? savedAt : 0);
+    return answer;
   }
 
   /** Caches the answer; a full store gives up older copies, and failing that the answer goes uncached. */
   private keep(url: string, answer: HttpAnswer): void {
-    const entry = withoutSecrets({ data: answer.data, status: answer.status });
+    const entry = withoutSecrets({ data: answer.data, status: answer.status, savedAt: (this.options.now ?? Date.now)() });
     try {
       this.options.store.setItem(url, entry);
       return;
@@ -226,6 +264,8 @@ export class Http {
     if (!online && this.online) {
       this.options.notices.show('warning', TEXTS.offlineTitle, TEXTS.offlineBody);
     }
+    const changed = online !== this.online;
     this.online = online;
+    if (changed) for (const listener of this.networkListeners) listener(online);
   }
 }

@@ -4,6 +4,7 @@ import { eventoInputs, loginText, type EventoInputs } from './evento';
 import { ProssimiEventiFilter } from './prossimi-eventi-filter';
 import type { EventRecord } from '../core/records';
 import { failureText } from '../core/failure-text';
+import { answered, failed, NOT_LOADED, type Loaded } from '../core/loaded';
 
 export interface CalendarioDeps {
   eventi: Pick<EventiService, 'get'>;
@@ -16,6 +17,7 @@ export class Calendario {
   eventi: EventRecord[] = [];
   /** Only until the first answer; later visits show the earlier list under the overlay. */
   busy = true;
+  loaded: Loaded = NOT_LOADED;
 
   constructor(private readonly deps: CalendarioDeps) {}
 
@@ -34,12 +36,18 @@ export class Calendario {
     loading.show('Recupero informazioni...');
     try {
       const body = await this.deps.eventi.get();
+      this.loaded = answered(body);
       this.eventi = Array.isArray(body?.data) ? body.data : [];
     } catch (failure) {
+      this.loaded = failed(failure);
       notices.show('error', 'Si è verificato un errore', failureText(failure));
     } finally {
       loading.hide();
       this.busy = false;
     }
+  }
+
+  riprova(): Promise<void> {
+    return this.enter();
   }
 }

@@ -3,6 +3,7 @@ import { FakeLoading, FakeNav, FakeNotices, MemoryStore } from '../../../platfor
 import { Home } from './home';
 import { LiveService } from '../core/live-service';
 import { LocalStorage } from '../core/local-storage';
+import { TEXTS } from '../core/http';
 import type { CommunicationRecord, EventRecord, ResponseEnvelope } from '../core/records';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -167,6 +168,28 @@ describe('Home.enter', () => {
     expect(home.evn).toBe(liveEvent);
     expect(live.writes).toEqual([]);
     expect(loading.visible).toBe(false);
+  });
+
+  it.each([
+    ['a refusal', (p: Pending<ResponseEnvelope<EventRecord[]>>) => p.calls[0].reject('Errore del server'), 'Errore del server'],
+    [
+      'no answer at all',
+      (p: Pending<ResponseEnvelope<EventRecord[]>>) => p.calls[0].resolve({ status: 0, data: null, navigation: null } as never),
+      TEXTS.noAnswer,
+    ],
+  ])('after %s has the failure for its card, and "Riprova" loads again and clears it', async (_, fail, text) => {
+    const { home, eventi } = screen();
+    const entering = home.enter();
+    fail(eventi);
+    await entering;
+    expect(home.evn).toBeNull();
+    expect(home.loaded.failure).toBe(text);
+
+    const retrying = home.riprova();
+    eventi.calls[1].resolve(envelope([course]));
+    await retrying;
+    expect(home.evn).toBe(course);
+    expect(home.loaded.failure).toBe('');
   });
 
   it('keeps the earlier communications when their request fails, and empties them for an answer without data', async () => {

@@ -9,6 +9,7 @@ import { go } from '../shell/menu';
 import type { CommunicationRecord, EventRecord } from '../core/records';
 import type { User } from '../core/user';
 import { failureText } from '../core/failure-text';
+import { answered, failed, NOT_LOADED, type Loaded } from '../core/loaded';
 
 export interface HomeDeps {
   eventi: Pick<EventiService, 'get'>;
@@ -26,6 +27,7 @@ const text = (value: unknown): string => (value === undefined || value === null 
 export class Home {
   evn: EventRecord | null = null;
   comunicazioni: CommunicationRecord[] = [];
+  loaded: Loaded = NOT_LOADED;
 
   constructor(private readonly deps: HomeDeps) {}
 
@@ -67,12 +69,18 @@ export class Home {
     loading.show('Recupero informazioni...');
     try {
       const body = await this.deps.eventi.get();
+      this.loaded = answered(body);
       if (body && Array.isArray(body.data)) this.feature(body.data);
     } catch (failure) {
+      this.loaded = failed(failure);
       notices.show('error', 'Si è verificato un errore', failureText(failure));
     } finally {
       loading.hide();
     }
+  }
+
+  riprova(): Promise<void> {
+    return this.enter();
   }
 
   go(name: string): void {
