@@ -84,6 +84,7 @@ test('the course list by period, and a course with its materials, videos and FAQ
   await expect(corso.locator('ion-title')).toHaveText('Comunicazione efficace');
   await expect(corso.locator('.dettaglio-descrizione')).toContainText('ascolto attivo');
   await expect(corso.locator('ion-footer ion-segment-button')).toHaveText(['dettagli', 'materiali', 'video', 'FAQ']);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await checkA11y(page);
 
   await tab(page, 'materiali').click();
