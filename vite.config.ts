@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { buildSettings, releaseProblems, releaseRefusal } from './scripts/release-settings.js';
+import { ionicPerScreen } from './scripts/ionic-per-screen.js';
 
 // Build-time configuration; the defaults point at the local demo service.
 const settings = buildSettings(process.env);
@@ -19,7 +20,7 @@ const releaseCheck = {
 
 export default defineConfig({
   base: './',
-  plugins: [releaseCheck, vue()],
+  plugins: [releaseCheck, ionicPerScreen(), vue()],
   define: {
     __ALTIVERA_SERVICE_HOST__: JSON.stringify(settings.serviceHost),
     __ALTIVERA_WORDPRESS_SITE__: JSON.stringify(settings.wordpressSite),

@@ -1,0 +1,18 @@
+/**
+ * The alert, toast and loading elements come in chunks of their own, out of the first download.
+ * They are fetched and defined once the page is idle, so the first notice (offline, say) never
+ * waits for the network.
+ */
+export function warmOverlays(win: Pick<Window, 'setTimeout'> & Partial<Pick<Window, 'requestIdleCallback'>> = window): void {
+  const load = () => {
+    for (const element of [
+      import('@ionic/core/components/ion-toast.js'),
+      import('@ionic/core/components/ion-alert.js'),
+      import('@ionic/core/components/ion-loading.js'),
+    ]) {
+      void element.then((m) => m.defineCustomElement()).catch(() => undefined);
+    }
+  };
+  if (win.requestIdleCallback) win.requestIdleCallback(load, { timeout: 2000 });
+  else win.setTimeout(load, 500);
+}
