@@ -13,6 +13,7 @@ export const SERVICE_URL = `${DEMO_URL}/crm/connect_v1`;
 export type { FaultKind } from '../demo/state';
 import type { FaultKind } from '../demo/state';
 import type { HostilePlan } from '../demo/hostile';
+import { DEMO_PASSWORD, DEMO_USERNAME } from '../demo/seed';
 
 export interface FaultRule {
   /** Path prefix on the demo service, e.g. "/crm/connect_v1/eventi". */
@@ -201,7 +202,7 @@ export async function expectHistoryStart(page: Page): Promise<void> {
 }
 
 /** Logs in from the login screen opened by its address; ends on the profile. */
-export async function logIn(page: Page, username: string, password: string): Promise<void> {
+export async function logIn(page: Page, username: string = DEMO_USERNAME, password: string = DEMO_PASSWORD): Promise<void> {
   await page.goto('index.html#/app/login');
   const screen = shown(page);
   await screen.getByLabel('Username').fill(username);

@@ -1,6 +1,6 @@
 import type { LoadingOverlay, Nav, Notices } from '../../platform/ports';
 import type { Tracker } from '../common/core/tracker';
-import type { Id } from '../common/core/records';
+import { recordsOf, type Id } from '../common/core/records';
 import type { CorsiService } from './corsi-service';
 import { failureText } from '../common/core/failure-text';
 import { Latest } from '../common/core/latest';
@@ -72,7 +72,7 @@ export class Corsi {
       const body = await this.deps.corsi.get(this.currentTab);
       if (!current()) return;
       this.loaded = answered(body);
-      this.corsi = Array.isArray(body?.data) ? (body.data as CourseRecord[]) : [];
+      this.corsi = recordsOf<CourseRecord>(body?.data);
     } catch (failure) {
       if (!current()) return;
       this.loaded = failed(failure);

@@ -1,6 +1,6 @@
 import type { LoadingOverlay, Logger, Notices, SystemBrowser } from '../../platform/ports';
 import { isSafeUrl } from '../../platform/safe-url';
-import type { Id } from '../common/core/records';
+import { recordsOf, type Id } from '../common/core/records';
 import type { Tracker } from '../common/core/tracker';
 import type { CorsoService } from './corso-service';
 import { failureText } from '../common/core/failure-text';
@@ -116,12 +116,13 @@ export class Corso {
     loading.show('Recupero informazioni...');
     try {
       const body = await this.deps.corso.getDownload(this.deps.id());
-      const bundle = Array.isArray(body?.data) ? (body.data[0] as CourseBundle | undefined) : undefined;
+      const bundle = recordsOf<CourseBundle>(body?.data)[0];
       if (!current()) return;
       this.loaded = answered(body);
-      if (!bundle || typeof bundle !== 'object') return;
-      this.videos = Array.isArray(bundle.video) ? bundle.video : [];
-      this.materiali = Array.isArray(bundle.materiali) ? bundle.materiali : [];
+      if (!bundle) return;
+      // An empty record is no video: it would be a blank card.
+      this.videos = recordsOf<CourseVideo>(bundle.video).filter((v) => Object.keys(v).length > 0);
+      this.materiali = recordsOf<MaterialGroup>(bundle.materiali).map((g) => ({ ...g, data: recordsOf<MaterialItem>(g.data) }));
       this.corso = bundle.evento && typeof bundle.evento === 'object' ? bundle.evento : {};
       this.faq = typeof bundle.faq === 'string' && bundle.faq !== '' ? bundle.faq : undefined;
       // A new list may no longer hold the card that had the player.

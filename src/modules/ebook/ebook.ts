@@ -4,6 +4,7 @@ import type { Tracker } from '../common/core/tracker';
 import { EbookFilter, type EbookRecord } from './ebook-filter';
 import type { EbookService } from './ebook-service';
 import { failureText } from '../common/core/failure-text';
+import { recordsOf } from '../common/core/records';
 
 export interface EbookDeps {
   ebook: Pick<EbookService, 'get'>;
@@ -45,7 +46,7 @@ export class Ebook {
     loading.show('Recupero informazioni...');
     try {
       const body = await this.deps.ebook.get();
-      this.ebooks = Array.isArray(body?.data) ? (body.data as EbookRecord[]) : [];
+      this.ebooks = recordsOf<EbookRecord>(body?.data);
     } catch (failure) {
       notices.show('error', 'Si è verificato un errore', failureText(failure));
     } finally {

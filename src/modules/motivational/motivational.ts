@@ -3,6 +3,7 @@ import { isSafeUrl, safeUrlOrNone } from '../../platform/safe-url';
 import type { Tracker } from '../common/core/tracker';
 import type { MotivationalService } from './motivational-service';
 import { failureText } from '../common/core/failure-text';
+import { recordsOf } from '../common/core/records';
 
 /** One aphorism as the service sends it. */
 export interface AphorismRecord {
@@ -44,7 +45,7 @@ export class Motivational {
     loading.show('Recupero informazioni...');
     try {
       const body = await this.deps.motivational.get();
-      this.motivationals = Array.isArray(body?.data) ? (body.data as AphorismRecord[]) : [];
+      this.motivationals = recordsOf<AphorismRecord>(body?.data);
     } catch (failure) {
       notices.show('error', 'Si è verificato un errore', failureText(failure));
     } finally {

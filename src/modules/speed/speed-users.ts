@@ -2,7 +2,7 @@ import type { Nav } from '../../platform/ports';
 import type { ListSelectorDelegate } from '../common/shell/list-selector-delegate';
 import type { ProfessioniService } from '../common/core/professioni-service';
 import type { ProvinceService } from '../common/core/province-service';
-import type { Id, ParticipantRecord } from '../common/core/records';
+import { recordsOf, type Id, type ParticipantRecord } from '../common/core/records';
 import { loadLookups } from '../common/core/lookups';
 import type { ProfessioneItem } from '../common/core/mapper-professioni';
 import type { ProvinciaItem } from '../common/core/mapper-province';
@@ -103,7 +103,8 @@ export class SpeedUsers {
       return;
     }
     if (!current() || !Array.isArray(page?.data)) return;
-    this.persone = cursor === '' ? page.data : [...this.persone, ...page.data];
+    const persone = recordsOf<ParticipantRecord>(page.data);
+    this.persone = cursor === '' ? persone : [...this.persone, ...persone];
     this.cursor = String(page.navigation?.next ?? END);
     this.waiting = false;
     this.busy = false;

@@ -2,7 +2,7 @@ import { MapperProfessioni, type ProfessioneItem } from './mapper-professioni';
 import { MapperProvince, type ProvinciaItem } from './mapper-province';
 import type { ProfessioniService } from './professioni-service';
 import type { ProvinceService } from './province-service';
-import type { ProfessionRecord, ProvinceRecord } from './records';
+import { recordsOf, type ProfessionRecord, type ProvinceRecord } from './records';
 
 /** The professions and provinces, as the selector lists them and as id → name tables. */
 export interface Lookups {
@@ -17,16 +17,12 @@ export interface LookupSources {
   province: Pick<ProvinceService, 'get'>;
 }
 
-// An answer without a list (a made-up envelope) counts as an empty one; entries that are no records are skipped.
-function listOf<T>(data: unknown): T[] {
-  return Array.isArray(data) ? (data.filter((item) => item !== null && typeof item === 'object') as T[]) : [];
-}
 
 /** Both lists at once; rejects as soon as either request fails. */
 export async function loadLookups(sources: LookupSources): Promise<Lookups> {
   const [prof, prov] = await Promise.all([sources.professioni.get(), sources.province.get()]);
-  const professioni = listOf<ProfessionRecord>(prof?.data);
-  const province = listOf<ProvinceRecord>(prov?.data);
+  const professioni = recordsOf<ProfessionRecord>(prof?.data);
+  const province = recordsOf<ProvinceRecord>(prov?.data);
   return {
     professioni: MapperProfessioni.map(professioni),
     province: MapperProvince.map(province),

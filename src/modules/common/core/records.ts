@@ -93,3 +93,11 @@ export interface ParticipantRecord {
   provincia?: Id | '';
   [key: string]: unknown;
 }
+
+/**
+ * The records of a list from the service: no list counts as an empty one, and entries that
+ * are no record (null, a text, a number, a nested list) are left out, as screens cannot show them.
+ */
+export function recordsOf<T extends object>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter((item) => item !== null && typeof item === 'object' && !Array.isArray(item)) as T[]) : [];
+}

@@ -5,6 +5,7 @@ import { ProssimiEventiFilter } from './prossimi-eventi-filter';
 import type { EventRecord } from '../core/records';
 import { failureText } from '../core/failure-text';
 import { answered, failed, NOT_LOADED, type Loaded } from '../core/loaded';
+import { recordsOf } from '../core/records';
 
 export interface CalendarioDeps {
   eventi: Pick<EventiService, 'get'>;
@@ -37,7 +38,7 @@ export class Calendario {
     try {
       const body = await this.deps.eventi.get();
       this.loaded = answered(body);
-      this.eventi = Array.isArray(body?.data) ? body.data : [];
+      this.eventi = recordsOf(body?.data);
     } catch (failure) {
       this.loaded = failed(failure);
       notices.show('error', 'Si è verificato un errore', failureText(failure));

@@ -10,6 +10,7 @@ import type { CommunicationRecord, EventRecord } from '../core/records';
 import type { User } from '../core/user';
 import { failureText } from '../core/failure-text';
 import { answered, failed, NOT_LOADED, type Loaded } from '../core/loaded';
+import { recordsOf } from '../core/records';
 
 export interface HomeDeps {
   eventi: Pick<EventiService, 'get'>;
@@ -70,7 +71,7 @@ export class Home {
     try {
       const body = await this.deps.eventi.get();
       this.loaded = answered(body);
-      if (body && Array.isArray(body.data)) this.feature(body.data);
+      if (body && Array.isArray(body.data)) this.feature(recordsOf(body.data));
     } catch (failure) {
       this.loaded = failed(failure);
       notices.show('error', 'Si è verificato un errore', failureText(failure));
@@ -105,7 +106,7 @@ export class Home {
   private fetchComunicazioni(): void {
     this.deps.comunicazioni.get().then(
       (body) => {
-        this.comunicazioni = Array.isArray(body?.data) ? body.data : [];
+        this.comunicazioni = recordsOf(body?.data);
       },
       () => undefined,
     );

@@ -7,7 +7,7 @@ import type { InterazioniService } from './interazioni-service';
 import { failureText } from '../core/failure-text';
 import { ERROR_TITLE, inviaDati, iscriviti, type IscrizioneDeps } from './iscrizione';
 import type { LiveService } from '../core/live-service';
-import type { CommunicationRecord, InteractionRecord } from '../core/records';
+import { recordsOf, type CommunicationRecord, type InteractionRecord } from '../core/records';
 import type { Tracker } from '../core/tracker';
 
 export interface LiveDeps extends IscrizioneDeps {
@@ -107,14 +107,15 @@ export class Live {
       const [inter, com] = await Promise.all([this.deps.interazioni.get(), this.deps.comunicazioni.get()]);
       const groups = Array.isArray(inter?.data) ? inter.data : [];
       const speakers = groups[0]?.list;
-      if (Array.isArray(speakers)) this.interazioni = [first, ...speakers];
-      const activities = groups[1]?.list;
-      if (Array.isArray(activities)) {
+      if (Array.isArray(speakers)) this.interazioni = [first, ...recordsOf<InteractionRecord>(speakers)];
+      const listed = groups[1]?.list;
+      if (Array.isArray(listed)) {
+        const activities = recordsOf<InteractionRecord>(listed);
         this.eventi = activities;
         this.deps.live.setEventi(activities);
       }
       this.domanda.interazione = first;
-      this.comunicazioni = Array.isArray(com?.data) ? com.data : [];
+      this.comunicazioni = recordsOf(com?.data);
     } catch (failure) {
       this.deps.notices.show('error', ERROR_TITLE, failureText(failure));
     } finally {
