@@ -109,9 +109,28 @@ export interface A11yOptions {
   disableRules?: string[];
 }
 
+/**
+ * Waits until no loading overlay is up and no transition or finite animation runs: a fading
+ * overlay or a page still sliding in would be measured half-drawn.
+ */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime))).length,
+      ),
+    )
+    .toBe(0);
+}
+
 /** Runs axe-core (WCAG 2 A and AA) on the page and fails with a readable list of the violations. */
 export async function checkA11y(page: Page, options: A11yOptions = {}): Promise<void> {
   await test.step('accessibility check', async () => {
+    await settled(page);
     let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']);
     for (const selector of ([] as string[]).concat(options.include ?? [])) builder = builder.include(selector);
     for (const selector of ([] as string[]).concat(options.exclude ?? [])) builder = builder.exclude(selector);
