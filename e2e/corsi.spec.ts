@@ -1,10 +1,8 @@
 // My courses: the list by period, a course's details, materials, videos and FAQ page.
 
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../demo/seed';
-import { checkA11y, expect, test } from './fixtures';
+import { checkA11y, expect, logIn, shown, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
-const shown = (page: Page) => page.locator('#menuContent > .ion-page:not(.ion-page-hidden)').last();
 const tab = (page: Page, name: string) => shown(page).locator('ion-footer ion-segment-button', { hasText: name });
 
 /**
@@ -40,15 +38,6 @@ async function fakeYouTube(page: Page) {
       __endLastVideo: () => players[players.length - 1]?.events.onStateChange({ data: 0 }),
     });
   });
-}
-
-async function logIn(page: Page) {
-  await page.goto('index.html#/app/login');
-  const screen = shown(page);
-  await screen.getByLabel('Username').fill(DEMO_USERNAME);
-  await screen.getByLabel('Password').fill(DEMO_PASSWORD);
-  await screen.getByRole('button', { name: 'Accedi' }).click();
-  await expect(page).toHaveURL(/#\/app\/user$/);
 }
 
 async function openCorsi(page: Page) {
@@ -165,4 +154,31 @@ test('a course without FAQ page, materials or videos says so in each tab', async
   await expect(page).toHaveURL(/#\/app\/corsi$/);
   await expect(titles(page)).toHaveText(['Altivera Live', 'Leadership Lab']);
   await expect(tab(page, 'eventi futuri')).toHaveClass(/segment-button-checked/);
+});
+
+test('two quick taps on a tab while its list is on the way leave no loading overlay behind', async ({ page }) => {
+  await logIn(page);
+  await openCorsi(page);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // The first answer waits until the second request has gone out, so both are in flight.
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  let asked = 0;
+  await page.route('**/new_partecipazioni', async (route) => {
+    asked += 1;
+    if (asked === 1) await held;
+    await route.fallback();
+  });
+  let sent = 0;
+  const second = page.waitForRequest((r) => r.url().endsWith('/new_partecipazioni') && ++sent === 2);
+  // The second tap lands before the overlay has come up to cover the tabs.
+  await tab(page, 'eventi futuri').click();
+  await tab(page, 'eventi futuri').dispatchEvent('click');
+  await second;
+  release();
+
+  await expect(titles(page)).toHaveText(['Altivera Live', 'Leadership Lab']);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await tab(page, 'eventi passati').click();
+  await expect(titles(page)).toHaveText(['Comunicazione efficace', 'Time management pro', 'Negoziazione avanzata']);
 });

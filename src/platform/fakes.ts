@@ -98,15 +98,19 @@ export class FakeNotices implements Notices {
   }
 }
 
+/** Counts shows and hides as the real overlay does: it stays up until every show has had its hide. */
 export class FakeLoading implements LoadingOverlay {
-  visible = false;
+  private count = 0;
   texts: Array<string | undefined> = [];
+  get visible(): boolean {
+    return this.count > 0;
+  }
   show(text?: string): void {
-    this.visible = true;
+    this.count++;
     this.texts.push(text);
   }
   hide(): void {
-    this.visible = false;
+    if (this.count > 0) this.count--;
   }
 }
 

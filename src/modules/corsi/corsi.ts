@@ -79,10 +79,9 @@ export class Corsi {
       notices.show('error', 'Si è verificato un errore', failureText(failure));
       this.corsi = [];
     } finally {
-      if (current()) {
-        loading.hide();
-        this.loading = false;
-      }
+      // Every show has its hide, or the overlay, which counts them, stays up.
+      loading.hide();
+      if (current()) this.loading = false;
     }
   }
 }

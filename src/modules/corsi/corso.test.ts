@@ -168,6 +168,20 @@ describe('Corso', () => {
     expect(corso.faqFrame).toBe(framed);
   });
 
+  it('two entries in flight: the newer answer fills the tabs and the overlay goes with both', async () => {
+    const { corso, loading, answerWith } = screen();
+    const answers: Array<(a: Answer) => void> = [];
+    answerWith(() => new Promise<Answer>((resolve) => answers.push(resolve)));
+    const first = corso.enter();
+    const second = corso.enter();
+    answers[1](envelope([{ ...bundle, video: [ascolto] }]));
+    await second;
+    answers[0](envelope([bundle]));
+    await first;
+    expect(corso.videos).toEqual([ascolto]);
+    expect(loading.visible).toBe(false);
+  });
+
   describe('a material tap', () => {
     async function ready() {
       const s = screen();

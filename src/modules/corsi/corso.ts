@@ -132,7 +132,8 @@ export class Corso {
       this.loaded = failed(failure);
       notices.show('error', 'Si è verificato un errore', failureText(failure));
     } finally {
-      if (current()) loading.hide();
+      // Every show has its hide, or the overlay, which counts them, stays up.
+      loading.hide();
     }
   }
 

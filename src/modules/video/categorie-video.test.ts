@@ -18,8 +18,7 @@ function screen() {
   const loading = new FakeLoading();
   const nav = new FakeNav('app.categorie_video');
   const categorie = new CategorieVideo({ video, notices, loading, nav: () => nav });
-  const answer = async (how: (s: NonNullable<typeof settle>) => void) => {
-    const entering = categorie.enter();
+  const answer = async (how: (s: NonNullable<typeof settle>) => void, entering = categorie.enter()) => {
     how(settle!);
     await entering;
   };
@@ -29,10 +28,10 @@ function screen() {
 describe('CategorieVideo', () => {
   it('shows no empty card while the first answer is awaited, then one item per category', async () => {
     const { categorie, loading, answer } = screen();
-    void categorie.enter();
+    const entering = categorie.enter();
     expect(categorie.vuoto).toBe(false);
     expect(loading.texts).toEqual(['Recupero informazioni...']);
-    await answer((s) => s.resolve(envelope([vendita, null, strana])));
+    await answer((s) => s.resolve(envelope([vendita, null, strana])), entering);
     expect(categorie.busy).toBe(false);
     expect(loading.visible).toBe(false);
     expect(categorie.voci.map((v) => [v.index, v.categoria, v.immagine, v.colore])).toEqual([
