@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeNav, fakePlatform } from '../platform/fakes';
 import { TEXTS } from '../modules/common/core/http';
+import { ServiceFailure } from '../modules/common/core/failure';
 import { Services } from './services';
 import { WS } from '../modules/common/core/ws';
 
@@ -104,8 +105,8 @@ describe('the domain service operations', () => {
   const answers: Array<[string, number, unknown, unknown]> = [
     ['the envelope as it came, whatever its status', 200, { status: 500, data: ['x'], navigation: null }, { ok: { status: 500, data: ['x'], navigation: null } }],
     ['the made-up envelope of a 404', 404, {}, { ok: { status: 404, data: null, navigation: null } }],
-    ['a rejection with the text of a 500', 500, {}, { failed: TEXTS.server }],
-    ['a rejection with the text of a 401', 401, {}, { failed: TEXTS.auth }],
+    ['a server failure with the text of a 500', 500, {}, { failed: ['server', TEXTS.server] }],
+    ['a refusal with the text of a 401', 401, {}, { failed: ['refused', TEXTS.auth] }],
   ];
   describe.each(answers)('yield %s', (_, status, body, expected) => {
     it.each(plain)('%s', async (_name, op) => {
@@ -115,7 +116,7 @@ describe('the domain service operations', () => {
       try {
         result = { ok: await op(services) };
       } catch (e) {
-        result = { failed: e };
+        result = { failed: e instanceof ServiceFailure ? [e.kind, e.message] : e };
       }
       expect(result).toEqual(expected);
     });

@@ -1,3 +1,4 @@
+import { ServiceFailure } from '../common/core/failure';
 import { describe, expect, it } from 'vitest';
 import { FakeHttpClient, FakeNetwork, FakeNotices, MemoryStore } from '../../platform/fakes';
 import { SERVICE_HOST, TOKEN } from '../common/core/config';
@@ -21,7 +22,8 @@ async function outcome(p: Promise<unknown>): Promise<{ ok: unknown } | { failed:
   try {
     return { ok: await p };
   } catch (e) {
-    return { failed: e };
+    // A service's failure reads as its text.
+    return { failed: e instanceof ServiceFailure ? e.message : e };
   }
 }
 
@@ -38,17 +40,26 @@ describe('News.getNews', () => {
     ['an empty list', () => ({ status: 200, body: '[]' })],
     ['a body that is not a list', () => ({ status: 200, body: '{"code":"x"}' })],
     ['a 404', () => ({ status: 404, body: '[]' })],
-    ['no answer at all', () => 'no-answer' as const],
   ])('gives an empty first page for %s', async (_name, respond) => {
     const { client, news } = setup();
     client.on(PAGE(1), respond);
     expect(await outcome(news.getNews())).toEqual({ ok: [] });
   });
 
-  it('fails with the request layer text on a 500', async () => {
-    const { client, news } = setup();
-    client.json(PAGE(1), {}, 500);
-    expect(await outcome(news.getNews())).toEqual({ failed: 'Errore del server' });
+  it.each([
+    ['a 500', () => ({ status: 500, body: '{}' }), 'Errore del server'],
+    ['no answer at all', () => 'no-answer' as const, 'Nessuna risposta dal servizio, riprova'],
+    // The news site never gets the token: its refusal is no session's end.
+    ['a 401', () => ({ status: 401, body: '{}' }), 'Errore del server'],
+    ['a 403', () => ({ status: 403, body: '{}' }), 'Errore del server'],
+  ])('fails with the request layer text on %s', async (_name, respond, text) => {
+    const { client, http, news } = setup();
+    const signals: string[] = [];
+    http.on('Unauthorized', () => signals.push('Unauthorized'));
+    http.on('Forbidden', () => signals.push('Forbidden'));
+    client.on(PAGE(1), respond);
+    expect(await outcome(news.getNews())).toEqual({ failed: text });
+    expect(signals).toEqual([]);
   });
 
   it('serves the stored copy of the exact address when offline', async () => {

@@ -1,4 +1,4 @@
-import type { Failure, Http } from '../common/core/http';
+import type { Http } from '../common/core/http';
 import { WS } from '../common/core/ws';
 import { postFromWpToFrontend, postsFromWpToFrontend, type NewsArticleRecord, type NewsPostRecord } from './post-mapper';
 
@@ -34,12 +34,8 @@ export class News {
     return answer.status === 200 && answer.data ? postFromWpToFrontend(answer.data) : {};
   }
 
-  private async get(url: string) {
-    try {
-      return await this.http.request<unknown>({ method: 'GET', url });
-    } catch (failure) {
-      throw (failure as Failure).data;
-    }
+  private get(url: string) {
+    return this.http.request<unknown>({ method: 'GET', url });
   }
 }
 

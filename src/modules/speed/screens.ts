@@ -34,6 +34,7 @@ export const speedScreens = screenFactory((s: SpeedNeeds) => ({
       tracker: s.tracker,
       loading: s.platform.loading,
       dialogs: s.platform.dialogs,
+      notices: s.platform.notices,
       nav: () => s.nav,
       colors: DEFAULT_COLORS,
     }),

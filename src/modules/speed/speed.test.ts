@@ -36,6 +36,7 @@ function setup(stored: UserRecord = mario) {
   const loading = new FakeLoading();
   const dialogs = new FakeDialogs();
   const analytics = new FakeAnalytics();
+  const notices = new FakeNotices();
   const speed = new Speed({
     id: 202,
     utenti: new Utenti(http, live),
@@ -45,11 +46,12 @@ function setup(stored: UserRecord = mario) {
     tracker: new Tracker(analytics),
     loading,
     dialogs,
+    notices,
     nav: () => nav,
     colors: COLORS,
   });
   const storedUser = () => JSON.parse(memory.getItem('user') ?? 'null') as UserRecord;
-  return { client, speed, nav, loading, dialogs, analytics, storedUser, user };
+  return { client, speed, nav, loading, dialogs, analytics, notices, storedUser, user };
 }
 
 const chart = (label: string[], data: number[], show = true) => ({ status: 200, data: { label, data, show }, navigation: null });
@@ -155,17 +157,20 @@ describe('Speed.visualizzaLista, the consent gate', () => {
   });
 
   it.each([
-    ['a refused envelope', 200, { status: 400, data: null, navigation: null }],
-    ['a made-up envelope', 404, {}],
-    ['a failure', 500, {}],
-  ])('"Si" answered with %s keeps the stored user and stays', async (_, status, body) => {
-    const { client, speed, nav, dialogs, loading, storedUser } = setup();
-    client.json(PROFILO, body, status);
+    ['a refused envelope', 200, { status: 400, data: null, navigation: null }, 'Errore del server'],
+    ['a made-up envelope', 404, {}, 'Errore del server'],
+    ['a failure', 500, {}, 'Errore del server'],
+    ['no answer', 0, 'no-answer', 'Nessuna risposta dal servizio, riprova'],
+  ])('"Si" answered with %s keeps the stored user, stays and says so', async (_, status, body, text) => {
+    const { client, speed, nav, dialogs, loading, notices, storedUser } = setup();
+    if (body === 'no-answer') client.on(PROFILO, () => 'no-answer');
+    else client.json(PROFILO, body, status);
     await speed.enter();
     dialogs.popupAnswer = 'si';
     await speed.visualizzaLista();
     expect(storedUser()).toEqual(mario);
     expect(nav.moves).toEqual([]);
+    expect(notices.shown).toEqual([{ kind: 'error', title: 'Si è verificato un errore', body: text }]);
     expect(loading.visible).toBe(false);
   });
 });
@@ -185,14 +190,17 @@ describe('Speed.eliminaIscrizione', () => {
   });
 
   it.each([
-    ['a refused envelope', 200, { status: 404, data: null, navigation: null }],
-    ['a made-up envelope', 409, {}],
-    ['a failure', 500, {}],
-  ])('answered with %s stays on the dashboard', async (_, status, body) => {
-    const { client, speed, nav, loading } = setup();
-    client.json(CANCEL, body, status);
+    ['a refused envelope', 200, { status: 404, data: null, navigation: null }, 'Errore del server'],
+    ['a made-up envelope', 409, {}, 'Errore del server'],
+    ['a failure', 500, {}, 'Errore del server'],
+    ['no answer', 0, 'no-answer', 'Nessuna risposta dal servizio, riprova'],
+  ])('answered with %s stays on the dashboard and says so', async (_, status, body, text) => {
+    const { client, speed, nav, loading, notices } = setup();
+    if (body === 'no-answer') client.on(CANCEL, () => 'no-answer');
+    else client.json(CANCEL, body, status);
     await speed.eliminaIscrizione();
     expect(nav.moves).toEqual([]);
+    expect(notices.shown).toEqual([{ kind: 'error', title: 'Si è verificato un errore', body: text }]);
     expect(loading.visible).toBe(false);
   });
 });

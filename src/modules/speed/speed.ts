@@ -1,6 +1,8 @@
-import type { Dialogs, LoadingOverlay, Nav } from '../../platform/ports';
+import type { Dialogs, LoadingOverlay, Nav, Notices } from '../../platform/ports';
 import type { DomandeService } from '../common/live/domande-service';
 import { succeeded } from '../common/core/endpoint';
+import { refusal } from '../common/core/failure';
+import { failureText } from '../common/core/failure-text';
 import type { LiveService } from '../common/core/live-service';
 import type { Id, UserRecord } from '../common/core/records';
 import type { Tracker } from '../common/core/tracker';
@@ -31,6 +33,7 @@ export interface SpeedDeps {
   tracker: Pick<Tracker, 'cancelSubscription'>;
   loading: LoadingOverlay;
   dialogs: Dialogs;
+  notices: Notices;
   nav: () => Nav;
   colors: readonly string[];
 }
@@ -38,6 +41,7 @@ export interface SpeedDeps {
 export const CONSENT_TITLE = 'Vuoi condividere il tuo profilo?';
 export const CONSENT_MESSAGE = 'Per procedere devi condividere il tuo profilo con gli altri iscritti al Networking';
 const YES = 'si';
+export const ERROR_TITLE = 'Si è verificato un errore';
 
 /** A percentage of the total, rounded by itself, halves up; multiplying first keeps halves exact. */
 function percentOf(value: number, total: number): number {
@@ -95,7 +99,7 @@ export class Speed {
   }
 
   async visualizzaLista(): Promise<void> {
-    const { dialogs, loading, user } = this.deps;
+    const { dialogs, loading, user, notices } = this.deps;
     if (this.consenso) {
       this.openList();
       return;
@@ -118,8 +122,9 @@ export class Speed {
       this.newUser = copy;
       this.user = await user.saveProfile(copy);
       this.openList();
-    } catch {
-      // The stored user stays as it was.
+    } catch (failure) {
+      // The stored user stays as it was; the user is told the consent was not saved.
+      notices.show('error', ERROR_TITLE, failureText(failure));
     } finally {
       loading.hide();
     }
@@ -130,16 +135,17 @@ export class Speed {
   }
 
   async eliminaIscrizione(): Promise<void> {
-    const { tracker, loading, domande, live, nav } = this.deps;
+    const { tracker, loading, domande, live, nav, notices } = this.deps;
     tracker.cancelSubscription();
     loading.show('Annullamento iscrizione in corso...');
     try {
       const body = await domande.eliminaIscrizione(this.id, live.getID() ?? '');
-      if (!succeeded(body)) return;
+      if (!succeeded(body)) throw refusal(body);
       // A new history: the dashboard of a cancelled subscription must not be one step back.
       nav().root('app.live');
-    } catch {
-      // The user stays on the dashboard.
+    } catch (failure) {
+      // The user stays on the dashboard, told the subscription stands.
+      notices.show('error', ERROR_TITLE, failureText(failure));
     } finally {
       loading.hide();
     }

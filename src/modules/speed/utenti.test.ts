@@ -1,3 +1,4 @@
+import { ServiceFailure } from '../common/core/failure';
 import { describe, expect, it } from 'vitest';
 import { FakeHttpClient, FakeNetwork, FakeNotices, MemoryStore } from '../../platform/fakes';
 import { SERVICE_HOST, TOKEN } from '../common/core/config';
@@ -24,7 +25,8 @@ async function outcome(p: Promise<unknown>) {
   try {
     return { ok: await p };
   } catch (e) {
-    return { failed: e };
+    // A service's failure reads as its text.
+    return { failed: e instanceof ServiceFailure ? e.message : e };
   }
 }
 
@@ -55,10 +57,10 @@ describe('Utenti participant pages', () => {
     });
   });
 
-  it('ends the list when no answer came at all', async () => {
+  it('says so when no answer came at all, rather than ending the list', async () => {
     const { client, utenti } = setup();
     client.on(LIST, () => 'no-answer');
-    expect(await outcome(utenti.getUtenti(4, '', ''))).toEqual(lastPage);
+    expect(await outcome(utenti.getUtenti(4, '', ''))).toEqual({ failed: TEXTS.noAnswer });
   });
 });
 

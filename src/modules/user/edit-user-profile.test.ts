@@ -139,13 +139,14 @@ describe('salva', () => {
     expect(platform.notices.shown).toEqual([]);
   });
 
-  const refusals: Array<[string, (c: FakeHttpClient) => void]> = [
-    ['an envelope with status 409', (c) => c.json(isPut, envelope(null, 409))],
-    ['a 404 the request layer turns into an envelope', (c) => c.json(isPut, { message: 'no' }, 404)],
-    ['no answer at all', (c) => c.on(isPut, () => 'no-answer')],
-    ['a server error', (c) => c.json(isPut, {}, 500)],
+  const refusals: Array<[string, (c: FakeHttpClient) => void, string]> = [
+    ['an envelope with status 409', (c) => c.json(isPut, envelope(null, 409)), 'Riprova più tardi'],
+    ['a 404 the request layer turns into an envelope', (c) => c.json(isPut, { message: 'no' }, 404), 'Riprova più tardi'],
+    // No answer is no refusal: the change may have been kept.
+    ['no answer at all', (c) => c.on(isPut, () => 'no-answer'), 'Nessuna risposta dal servizio, riprova'],
+    ['a server error', (c) => c.json(isPut, {}, 500), 'Riprova più tardi'],
   ];
-  it.each(refusals)('takes the failure path on %s', async (_name, answer) => {
+  it.each(refusals)('takes the failure path on %s', async (_name, answer, text) => {
     const { s, edit, nav, client, platform, storedUser } = screen();
     answer(client);
     await edit.enter();
@@ -153,7 +154,7 @@ describe('salva', () => {
     await edit.salva();
 
     expect(client.sent.filter(isPut)).toHaveLength(1);
-    expect(platform.notices.shown).toContainEqual({ kind: 'error', title: 'Si è verificato un errore', body: 'Riprova più tardi' });
+    expect(platform.notices.shown).toContainEqual({ kind: 'error', title: 'Si è verificato un errore', body: text });
     expect(storedUser()).toEqual(stored());
     expect(s.user.getUser().nome).toBe('Mario');
     expect(nav.moves).toEqual([]);

@@ -1,3 +1,5 @@
+import { isServiceFailure } from '../common/core/failure';
+import { failureText } from '../common/core/failure-text';
 import type { LoadingOverlay, Nav, Notices } from '../../platform/ports';
 import type { ListSelectorDelegate } from '../common/shell/list-selector-delegate';
 import type { ProfessioniService } from '../common/core/professioni-service';
@@ -190,8 +192,10 @@ export class EditUserProfile {
       await user.saveProfile(sent);
       this.dirty = false;
       saved = true;
-    } catch {
-      notices.show('error', 'Si è verificato un errore', 'Riprova più tardi');
+    } catch (failure) {
+      // No answer is said as such: the change may yet have been kept.
+      const noAnswer = isServiceFailure(failure) && failure.kind === 'noAnswer';
+      notices.show('error', 'Si è verificato un errore', noAnswer ? failureText(failure) : 'Riprova più tardi');
     } finally {
       loading.hide();
     }

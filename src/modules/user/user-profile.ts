@@ -11,7 +11,7 @@ import { dateFormatter } from './date-formatter';
 import { activitiesFromInteractions, liveFromEvent } from './live-from-feed';
 
 export interface UserProfileDeps {
-  user: Pick<User, 'getUser' | 'isLogged' | 'logout'>;
+  user: Pick<User, 'getUser' | 'isLogged' | 'logout' | 'refresh'>;
   professioni: Pick<ProfessioniService, 'get'>;
   province: Pick<ProvinceService, 'get'>;
   eventi: Pick<EventiService, 'get'>;
@@ -77,6 +77,9 @@ export class UserProfile {
     const { user, eventi, interazioni, live } = this.deps;
     this.user = user.getUser();
     if (!user.isLogged()) return;
+    // A change whose answer never came is read back first, so the rows show what the service holds.
+    await user.refresh().catch(() => undefined);
+    this.user = user.getUser();
     let answers;
     try {
       answers = await Promise.all([loadLookups(this.deps), eventi.get(), interazioni.get()]);

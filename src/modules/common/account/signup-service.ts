@@ -1,5 +1,6 @@
 import type { Http } from '../core/http';
-import { ask } from '../core/endpoint';
+import { ask, succeeded } from '../core/endpoint';
+import { refusal } from '../core/failure';
 import type { ResponseEnvelope, UserRecord } from '../core/records';
 import { URLFor } from '../core/ws';
 
@@ -12,14 +13,14 @@ export interface Registration {
 export class SignUpService {
   constructor(private readonly http: Http) {}
 
-  /** Rejects with the envelope itself when its status is not 200, so the caller can read it. */
+  /** Rejects with the refusal, its status the envelope's, when that is not 200. */
   async signUp(user: Registration): Promise<ResponseEnvelope<UserRecord>> {
     const body = await ask<UserRecord>(this.http, 'POST', URLFor('SIGNUP'), {
       id_iscrizione: user.id_iscrizione,
       username: user.username,
       password: user.password,
     });
-    if (body && body.status !== 200) throw body;
+    if (!succeeded(body)) throw refusal(body);
     return body;
   }
 }

@@ -109,14 +109,19 @@ describe('SignUp.doSignUp with the service', () => {
     expect(loading.visible).toBe(false);
   });
 
-  const failures: Array<[string, HttpResponse | 'no-answer', Array<{ kind: string; title: string }>]> = [
+  const failed = (body: string) => [{ kind: 'error', title: 'Si è verificato un errore', body }];
+  const failures: Array<[string, HttpResponse | 'no-answer', Array<{ kind: string; title: string; body?: string }>]> = [
     ['HTTP 404', { status: 404, body: '' }, [{ kind: 'error', title: 'Il biglietto non esiste' }]],
     ['an envelope with status 404', { status: 200, body: envelope(null, 404) }, [{ kind: 'error', title: 'Il biglietto non esiste' }]],
     ['HTTP 409', { status: 409, body: '' }, [{ kind: 'attention', title: 'Questo username è già stato utilizzato' }]],
     ['an envelope with status 409', { status: 200, body: envelope(null, 409) }, [{ kind: 'attention', title: 'Questo username è già stato utilizzato' }]],
-    ['an envelope with status 422', { status: 200, body: envelope(null, 422) }, []],
-    ['a server error', { status: 500, body: '' }, []],
-    ['no answer', 'no-answer', []],
+    // Every other refusal says so too, instead of nothing.
+    ['an envelope with status 422', { status: 200, body: envelope(null, 422) }, failed('Errore del server')],
+    ['HTTP 400', { status: 400, body: '' }, failed('Errore del server')],
+    ['a server error', { status: 500, body: '' }, failed('Errore del server')],
+    ['a page that is no JSON', { status: 200, body: '<html>Wi-Fi</html>' }, failed('Nessuna risposta dal servizio, riprova')],
+    ['no answer', 'no-answer', failed('Nessuna risposta dal servizio, riprova')],
+    ['an accepted record without a token', { status: 200, body: envelope({ nome: 'Ada' }) }, failed('Errore del server')],
   ];
   it.each(failures)('on %s: its notice only, nothing stored, form kept', async (_, response, shown) => {
     const { signUp, client, raw, user, analytics, nav, notices, loading } = screen();

@@ -2,6 +2,8 @@ import type { LoadingOverlay, Nav, Notices } from '../../../platform/ports';
 import { cancel } from './login';
 import type { Tracker } from '../core/tracker';
 import type { User } from '../core/user';
+import { isServiceFailure } from '../core/failure';
+import { failureText } from '../core/failure-text';
 
 export interface SignUpForm {
   id_iscrizione: string;
@@ -26,9 +28,9 @@ const emptyForm = (): SignUpForm => ({ id_iscrizione: '', username: '', password
 
 const withinLength = (value: string) => value.length >= MIN_LENGTH && value.length <= MAX_LENGTH;
 
-/** The status a sign-up rejection carries, when it carries one (an envelope does; a message text does not). */
-function statusOf(failure: unknown): unknown {
-  return typeof failure === 'object' && failure !== null ? (failure as { status?: unknown }).status : undefined;
+/** The status a sign-up was refused with, when the service refused it. */
+function statusOf(failure: unknown): number | undefined {
+  return isServiceFailure(failure) && failure.kind === 'refused' ? failure.status : undefined;
 }
 
 /** The sign-up screen. Ticket code and username are taken without surrounding blanks; passwords exactly as typed. */
@@ -75,9 +77,11 @@ export class SignUp {
       tracker.signUpDone();
       nav().root('app.user');
     } catch (failure) {
-      const status = Number(statusOf(failure));
+      const status = statusOf(failure);
       if (status === 404) notices.show('error', 'Il biglietto non esiste');
       else if (status === 409) notices.show('attention', 'Questo username è già stato utilizzato');
+      // Any other failure says so too; the form keeps what was typed.
+      else notices.show('error', 'Si è verificato un errore', failureText(failure));
     } finally {
       loading.hide();
     }

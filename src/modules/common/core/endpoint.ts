@@ -1,9 +1,9 @@
-import type { BodyValue, Failure, Http, RequestParams } from './http';
+import type { BodyValue, Http, RequestParams } from './http';
 import type { ResponseEnvelope } from './records';
 
 /**
  * Sends one request and yields the answer's body as it came, or rejects with
- * the request layer's text for the user.
+ * the request layer's ServiceFailure.
  */
 export async function ask<T = unknown>(
   http: Http,
@@ -11,12 +11,8 @@ export async function ask<T = unknown>(
   url: string,
   data?: Record<string, BodyValue>,
 ): Promise<ResponseEnvelope<T>> {
-  try {
-    const answer = await http.request<ResponseEnvelope<T>>({ method, url, data });
-    return answer.data;
-  } catch (failure) {
-    throw (failure as Failure).data;
-  }
+  const answer = await http.request<ResponseEnvelope<T>>({ method, url, data });
+  return answer.data;
 }
 
 /** True when an answer is an envelope that reports success. */

@@ -3,6 +3,8 @@ import { FakeHttpClient, FakeNetwork, FakeNotices, MemoryStore } from '../../../
 import type { HttpResponse } from '../../../platform/ports';
 import { SERVICE_HOST, TOKEN } from './config';
 import { EventiService } from '../home/eventi-service';
+import { ServiceFailure } from './failure';
+import { failureText } from './failure-text';
 import { copyTime, formEncode, Http, TEXTS, type BodyValue, type RequestParams } from './http';
 import { LocalStorage } from './local-storage';
 import { URLFor, WS } from './ws';
@@ -27,12 +29,15 @@ function setup({ online = true, entries = {} as Record<string, string> } = {}) {
   return { raw, store, client, network, notices, http };
 }
 
+const NO_ANSWER_FAILURE = { failed: { kind: 'noAnswer', data: 'Nessuna risposta dal servizio, riprova' } };
+
 /** Settles a promise into a plain record, so tables can compare outcomes. */
 async function outcome(p: Promise<unknown>): Promise<{ ok: unknown } | { failed: unknown }> {
   try {
     return { ok: await p };
   } catch (e) {
-    return { failed: e };
+    if (!(e instanceof ServiceFailure)) return { failed: e };
+    return { failed: { kind: e.kind, data: e.message, ...(e.status === undefined ? {} : { status: e.status }) } };
   }
 }
 
@@ -116,9 +121,9 @@ describe('Http answers', () => {
   const cases: Array<[string, number, unknown, string | null]> = [
     ['200 resolves and is stored', 200, { ok: { data: envelope(['new']), status: 200 } }, 'new'],
     ['201 is a success too', 201, { ok: { data: envelope(['new']), status: 201 } }, 'new'],
-    ['401 rejects with the authentication text', 401, { failed: { data: TEXTS.auth } }, 'earlier'],
-    ['403 rejects with the same text', 403, { failed: { data: TEXTS.auth } }, 'earlier'],
-    ['500 rejects with the server text', 500, { failed: { data: TEXTS.server } }, 'earlier'],
+    ['401 rejects as refused, with the authentication text', 401, { failed: { kind: 'refused', status: 401, data: TEXTS.auth } }, 'earlier'],
+    ['403 rejects as refused, with the same text', 403, { failed: { kind: 'refused', status: 403, data: TEXTS.auth } }, 'earlier'],
+    ['500 rejects as a server error, with its text', 500, { failed: { kind: 'server', data: TEXTS.server } }, 'earlier'],
     ['404 resolves with a made-up envelope', 404, { ok: { data: { data: null, navigation: null, status: 404 } } }, 'earlier'],
     ['409 resolves with a made-up envelope', 409, { ok: { data: { data: null, navigation: null, status: 409 } } }, 'earlier'],
     ['302 resolves with a made-up envelope', 302, { ok: { data: { data: null, navigation: null, status: 302 } } }, 'earlier'],
@@ -164,7 +169,7 @@ describe('Http answers', () => {
     const order: string[] = [];
     http.on('Unauthorized', () => order.push('signal'));
     client.json(EVENTI, envelope(null), 401);
-    await new EventiService(http).get().catch((text) => order.push('caller: ' + text));
+    await new EventiService(http).get().catch((failure) => order.push('caller: ' + failureText(failure)));
     expect(order).toEqual(['signal', "caller: E' necessario autenticarsi"]);
   });
 
@@ -172,9 +177,7 @@ describe('Http answers', () => {
   it('does not deliver or store a body that is not JSON', async () => {
     const { client, http, raw } = setup();
     client.on(PROFILO, () => ({ status: 200, body: '<html>Accedi al Wi-Fi</html>' }));
-    const answer = await http.request({ method: 'PUT', url: PROFILO, data: { a: '1' } });
-    expect(answer.data).toMatchObject({ data: null, navigation: null });
-    expect((answer.data as { status: number }).status).not.toBe(200);
+    expect(await outcome(http.request({ method: 'PUT', url: PROFILO, data: { a: '1' } }))).toEqual(NO_ANSWER_FAILURE);
     expect(raw.keys()).toEqual([]);
   });
 
@@ -209,7 +212,7 @@ describe('Http offline', () => {
   it.each(cases)('rejects %s and sends nothing', async (_, method, entries, text) => {
     const { client, http } = setup({ online: false, entries });
     await flush();
-    expect(await outcome(http.request({ method, url: EVENTI, data: { a: '1' } }))).toEqual({ failed: { data: text } });
+    expect(await outcome(http.request({ method, url: EVENTI, data: { a: '1' } }))).toEqual({ failed: { kind: 'offline', data: text } });
     expect(client.sent).toEqual([]);
   });
 
@@ -245,7 +248,7 @@ describe('Http offline', () => {
     await flush();
     expect(http.online).toBe(false);
     expect(await http.request(get(EVENTI))).toEqual({ data: envelope([1]), status: 200 });
-    expect(await outcome(http.request({ method: 'PUT', url: PROFILO }))).toEqual({ failed: { data: TEXTS.offlineWrite } });
+    expect(await outcome(http.request({ method: 'PUT', url: PROFILO }))).toEqual({ failed: { kind: 'offline', data: TEXTS.offlineWrite } });
     expect(client.sent).toEqual([]);
   });
 
@@ -290,10 +293,6 @@ describe('Http with no answer at all', () => {
     vi.useRealTimers();
   });
 
-  const madeUp = (answer: { data: unknown }) => {
-    expect(answer.data).toMatchObject({ data: null, navigation: null });
-    expect((answer.data as { status: number }).status).not.toBe(200);
-  };
 
   it('answers a reading request from its stored copy', async () => {
     const entry = { data: envelope([1]), status: 200 };
@@ -303,30 +302,31 @@ describe('Http with no answer at all', () => {
     expect(raw.getItem(EVENTI)).toBe(JSON.stringify(entry));
   });
 
-  it('resolves a reading request without a stored copy with a made-up envelope', async () => {
+  // No answer is not a server error, nor an answer without data.
+  it('rejects a reading request without a stored copy as no answer', async () => {
     const { client, http, raw } = setup();
     client.on(EVENTI, () => 'no-answer');
-    madeUp(await http.request(get(EVENTI)));
+    expect(await outcome(http.request(get(EVENTI)))).toEqual(NO_ANSWER_FAILURE);
     expect(raw.keys()).toEqual([]);
   });
 
-  it('never answers a write from a stored copy', async () => {
+  it('never answers a write from a stored copy: it rejects as no answer', async () => {
     const { client, http } = setup({ entries: { [PROFILO]: JSON.stringify({ data: envelope(1), status: 200 }) } });
     client.on(PROFILO, () => 'no-answer');
-    madeUp(await http.request({ method: 'PUT', url: PROFILO }));
+    expect(await outcome(http.request({ method: 'PUT', url: PROFILO }))).toEqual(NO_ANSWER_FAILURE);
   });
 
   it('gives up after 30 seconds, aborting the request', async () => {
     vi.useFakeTimers();
     const { client, http } = setup();
     client.on(EVENTI, () => new Promise<HttpResponse>(() => undefined));
-    let settled: { data: unknown } | undefined;
-    void http.request(get(EVENTI)).then((a) => (settled = a));
+    let settled: unknown;
+    void outcome(http.request(get(EVENTI))).then((a) => (settled = a));
     await vi.advanceTimersByTimeAsync(29_999);
     expect(settled).toBeUndefined();
     expect(client.sent[0].signal.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    madeUp(settled!);
+    expect(settled).toEqual(NO_ANSWER_FAILURE);
     expect(client.sent[0].signal.aborted).toBe(true);
   });
 

@@ -1,6 +1,7 @@
 import type { HttpClient, NetworkMonitor, Notices } from '../../../platform/ports';
 import type { LocalStorage } from './local-storage';
 import { WS } from './ws';
+import { FAILURE_TEXTS, ServiceFailure } from './failure';
 
 export type BodyValue = string | number | boolean | null | undefined;
 
@@ -16,25 +17,15 @@ export interface HttpAnswer<T = unknown> {
   status?: number;
 }
 
-/** What `request` rejects with: only the text for the user. */
-export interface Failure {
-  data: string;
-}
-
 export type Signal = 'Unauthorized' | 'Forbidden';
 
 export const TEXTS = {
-  auth: "E' necessario autenticarsi",
-  server: 'Errore del server',
-  offlineRead: 'Non ci sono dati da visualizzare, assicurati di avere una connessione ad internet attiva.',
-  offlineWrite:
-    'Non puoi eseguire operazioni quando sei offline, assicurati di avere una connessione ad internet attiva.',
-  noAnswer: 'Nessuna risposta dal servizio, riprova',
+  ...FAILURE_TEXTS,
   offlineTitle: 'Sei offline',
   offlineBody: "Potrai visualizzare solamente i contenuti salvati negli utlizzi precedenti dell'applicazione",
 };
 
-/** The status of the made-up envelope when no answer arrived at all. */
+/** What `send` gives when no usable answer arrived at all. */
 export const NO_ANSWER = 0;
 export const TIMEOUT_MS = 30_000;
 
@@ -148,15 +139,17 @@ export class Http {
     this.networkListeners.push(listener);
   }
 
+  /** Whether a request to `url` goes to the participant service, the only one that gets the token. */
+  private toService(url: string): boolean {
+    return this.serviceOrigin !== undefined && originOf(url) === this.serviceOrigin && !url.startsWith(WS.EXTERNAL_ENTRY_POINTS.GET_NEWS);
+  }
+
   /**
    * The headers a request to `url` carries; the token only reaches the
    * participant service, never the news site, even where both share a host.
    */
   headersFor(url: string, own?: Record<string, string>): Record<string, string> {
-    const toService =
-      this.serviceOrigin !== undefined &&
-      originOf(url) === this.serviceOrigin &&
-      !url.startsWith(WS.EXTERNAL_ENTRY_POINTS.GET_NEWS);
+    const toService = this.toService(url);
     const headers: Record<string, string> = {};
     if (toService) headers['Authorization'] = this.token ?? '';
     Object.assign(headers, own ?? {}, WS.DEFAULT_HEADERS);
@@ -164,14 +157,18 @@ export class Http {
     return headers;
   }
 
+  /**
+   * Resolves with the answer, or with a made-up envelope for a refusal the caller reads itself;
+   * rejects with a ServiceFailure when offline, on 401, 403 and 500, and when no answer came.
+   */
   async request<T = unknown>(params: RequestParams): Promise<HttpAnswer<T>> {
     const copy = JSON.parse(JSON.stringify(params)) as RequestParams;
     const isRead = copy.method === 'GET';
     if (!this.online) {
-      if (!isRead) throw this.failure(TEXTS.offlineWrite);
+      if (!isRead) throw ServiceFailure.offline(true);
       const stored = this.stored(params.url);
       if (stored) return stored as HttpAnswer<T>;
-      throw this.failure(TEXTS.offlineRead);
+      throw ServiceFailure.offline(false);
     }
 
     const status = await this.send(copy);
@@ -180,14 +177,17 @@ export class Http {
       return status as HttpAnswer<T>;
     }
     if (status === 401 || status === 403) {
+      // Only the participant service ends the session; the news site never saw the token.
+      if (!this.toService(params.url)) throw ServiceFailure.refused(status);
       this.emit(status === 401 ? 'Unauthorized' : 'Forbidden');
-      throw this.failure(TEXTS.auth);
+      throw ServiceFailure.refused(status, TEXTS.auth);
     }
-    if (status === 500) throw this.failure(TEXTS.server);
-    if (status === NO_ANSWER && isRead) {
+    if (status === 500) throw ServiceFailure.server();
+    if (status === NO_ANSWER) {
       // No answer at all is offline in all but name: serve the stored copy.
-      const stored = this.stored(params.url);
+      const stored = isRead ? this.stored(params.url) : null;
       if (stored) return stored as HttpAnswer<T>;
+      throw ServiceFailure.noAnswer();
     }
     return madeUp(status) as HttpAnswer<T>;
   }
@@ -254,10 +254,6 @@ export class Http {
 
   private emit(signal: Signal): void {
     for (const listener of this.listeners[signal]) listener();
-  }
-
-  private failure(text: string): Failure {
-    return { data: text };
   }
 
   private follow(online: boolean): void {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttpClient, FakeNav, FakeNetwork, FakeNotices, MemoryStore } from '../../../platform/fakes';
 import { SERVICE_HOST, TOKEN } from './config';
+import { ServiceFailure } from './failure';
 import { Http, TEXTS } from './http';
 import { LiveService } from './live-service';
 import { LocalStorage } from './local-storage';
@@ -39,11 +40,13 @@ function start(raw = new MemoryStore(), online = true) {
   return { raw, store, client, network, http, live, nav, user, tokenSent };
 }
 
+/** What a rejection says: a service's failure as its kind, status and text. */
 async function failure(p: Promise<unknown>): Promise<unknown> {
   try {
     await p;
   } catch (e) {
-    return e;
+    if (!(e instanceof ServiceFailure)) return e;
+    return { kind: e.kind, text: e.message, ...(e.status === undefined ? {} : { status: e.status }) };
   }
   throw new Error('resolved');
 }
@@ -145,27 +148,37 @@ describe('User.login and User.signUp', () => {
     });
   });
 
-  it('rejects a login without a user record with neither a text nor a status', async () => {
+  // A refusal inside the envelope, or a record without its token, is no login.
+  it.each([
+    ['without a user record', envelope(null), 200],
+    ['refused inside the envelope, with a message', { status: 401, data: { message: 'Credenziali errate' }, navigation: null }, 401],
+    ['refused inside the envelope, with the full record', envelope(ada, 403), 403],
+    ['a record without a token', envelope({ ...ada, token: undefined }), 0],
+    ['a record with an empty token', envelope({ ...ada, token: '  ' }), 0],
+    ['a record whose token is no text', envelope({ ...ada, token: 42 }), 0],
+  ])('rejects a login %s as refused, logging nobody in', async (_, body, status) => {
     const app = start();
-    app.client.json(LOGIN, envelope(null));
-    const e = await failure(app.user.login(credentials));
-    expect(typeof e).not.toBe('string');
-    expect(e).not.toHaveProperty('status');
-    expect(e).not.toHaveProperty('data');
+    app.client.json(LOGIN, body);
+    expect(await failure(app.user.login(credentials))).toEqual({ kind: 'refused', status, text: TEXTS.server });
+    expect(app.user.isLogged()).toBe(false);
+    expect(app.raw.getItem('user')).toBeNull();
+    expect(await app.tokenSent()).toBeUndefined();
   });
 
-  it('passes a login’s request failure on as its text', async () => {
+  it('passes a login’s request failure on', async () => {
     const app = start();
     app.client.json(LOGIN, {}, 500);
-    expect(await failure(app.user.login(credentials))).toBe(TEXTS.server);
+    expect(await failure(app.user.login(credentials))).toEqual({ kind: 'server', text: TEXTS.server });
   });
 
   const signUpFailures: Array<[string, (c: FakeHttpClient) => void, unknown]> = [
-    ['an envelope with status 409', (c) => c.json(SIGNUP, envelope(null, 409)), envelope(null, 409)],
-    ['an envelope with status 404 and data', (c) => c.json(SIGNUP, envelope(ada, 404)), envelope(ada, 404)],
-    ['an HTTP 409', (c) => c.json(SIGNUP, {}, 409), envelope(null, 409)],
-    ['an HTTP 404', (c) => c.json(SIGNUP, {}, 404), envelope(null, 404)],
-    ['an HTTP 500', (c) => c.json(SIGNUP, {}, 500), TEXTS.server],
+    ['an envelope with status 409', (c) => c.json(SIGNUP, envelope(null, 409)), { kind: 'refused', status: 409, text: TEXTS.server }],
+    ['an envelope with status 404 and data', (c) => c.json(SIGNUP, envelope(ada, 404)), { kind: 'refused', status: 404, text: TEXTS.server }],
+    ['an HTTP 409', (c) => c.json(SIGNUP, {}, 409), { kind: 'refused', status: 409, text: TEXTS.server }],
+    ['an HTTP 404', (c) => c.json(SIGNUP, {}, 404), { kind: 'refused', status: 404, text: TEXTS.server }],
+    ['an HTTP 500', (c) => c.json(SIGNUP, {}, 500), { kind: 'server', text: TEXTS.server }],
+    ['no answer', (c) => c.on(SIGNUP, () => 'no-answer'), { kind: 'noAnswer', text: TEXTS.noAnswer }],
+    ['an accepted record without a token', (c) => c.json(SIGNUP, envelope({ ...ada, token: '' })), { kind: 'refused', status: 0, text: TEXTS.server }],
   ];
   it.each(signUpFailures)('rejects a sign-up on %s so the caller can read it, storing nothing', async (_, answer, rejection) => {
     const app = start();
@@ -257,7 +270,7 @@ describe('User.logout', () => {
     expect(again.user.getUser()).toEqual(defaultUser());
     expect(again.user.isLogged()).toBe(false);
     expect(again.store.getItem('WelcomePageHidden', false)).toBe(true);
-    expect(await failure(again.http.request({ method: 'GET', url: EVENTI }))).toEqual({ data: TEXTS.offlineRead });
+    expect(await failure(again.http.request({ method: 'GET', url: EVENTI }))).toEqual({ kind: 'offline', text: TEXTS.offlineRead });
   });
 });
 
@@ -298,7 +311,42 @@ describe('User.setUser, getUser and updateUser', () => {
     const app = start();
     const before = app.user.getUser();
     app.client.json(PROFILO, {}, 500);
-    expect(await failure(app.user.updateUser({ nome: 'X' }))).toBe(TEXTS.server);
+    expect(await failure(app.user.updateUser({ nome: 'X' }))).toEqual({ kind: 'server', text: TEXTS.server });
     expect(app.user.getUser()).toBe(before);
+  });
+});
+
+describe('User.refresh after a profile change', () => {
+  const PROFILE_OF_5 = URLFor('GET_PROFILO', { id_utente: 5 });
+
+  async function afterSave(answer: (c: FakeHttpClient) => void) {
+    const app = start();
+    app.client.json(LOGIN, envelope(ada));
+    await app.user.login(credentials);
+    answer(app.client);
+    await app.user.saveProfile({ ...app.user.getUser(), citta: 'Forlì' }).catch(() => undefined);
+    app.client.json(PROFILE_OF_5, envelope({ ...ada, citta: 'Forlì', token: 'tok-other', share_profilo_app: 'false' }));
+    await app.user.refresh();
+    return app;
+  }
+  const reads = (app: ReturnType<typeof start>) => app.client.sent.filter((r) => r.url === PROFILE_OF_5).length;
+
+  it('reads back a change whose answer never came, keeping the token held', async () => {
+    const app = await afterSave((c) => c.on(PROFILO, () => 'no-answer'));
+    expect(reads(app)).toBe(1);
+    expect(app.user.getUser()).toMatchObject({ id: 5, citta: 'Forlì', token: 'tok-new', share_profilo_app: false });
+    expect(JSON.parse(app.raw.getItem('user')!)).toMatchObject({ citta: 'Forlì', token: 'tok-new' });
+    // Once read, it is settled.
+    await app.user.refresh();
+    expect(reads(app)).toBe(1);
+  });
+
+  it.each([
+    ['a change the service took', (c: FakeHttpClient) => c.json(PROFILO, envelope(null))],
+    ['a change the service refused', (c: FakeHttpClient) => c.json(PROFILO, envelope(null, 409))],
+    ['a server error', (c: FakeHttpClient) => c.json(PROFILO, {}, 500)],
+  ])('reads nothing after %s', async (_name, answer) => {
+    const app = await afterSave(answer);
+    expect(reads(app)).toBe(0);
   });
 });

@@ -6,6 +6,7 @@ import type { ResponseEnvelope, UserRecord } from './records';
 import type { Registration, SignUpService } from '../account/signup-service';
 import type { Http } from './http';
 import { ask, succeeded } from './endpoint';
+import { isServiceFailure, refusal } from './failure';
 import { URLFor } from './ws';
 
 export const defaultUser = (): UserRecord => ({ nome: '', cognome: '', telefono: '', mail: '', token: '' });
@@ -15,23 +16,11 @@ export function consentOf(value: unknown): boolean {
   return !(value === undefined || value === false || value === null || value === 0 || value === '' || value === 'false');
 }
 
-/** A login that carried no user record; it has neither text nor status. */
-export class NoUserRecord extends Error {
-  constructor() {
-    super('no user record');
-  }
-}
-
-/** The service did not take a profile change. */
-export class ProfileRefused extends Error {
-  constructor() {
-    super('profile refused');
-  }
-}
-
 /** The logged-in user, written through to the store at every change. */
 export class User {
   private current: UserRecord;
+  /** A profile change went out and no answer came: the service may have kept it. */
+  private unsure = false;
 
   constructor(
     private readonly store: LocalStorage,
@@ -93,19 +82,41 @@ export class User {
     const sent = { ...changes };
     delete sent.id;
     delete sent.token;
-    const body = await this.updateUser(sent);
-    if (!succeeded(body)) throw new ProfileRefused();
+    let body;
+    try {
+      body = await this.updateUser(sent);
+    } catch (failure) {
+      if (isServiceFailure(failure) && failure.kind === 'noAnswer') this.unsure = true;
+      throw failure;
+    }
+    if (!succeeded(body)) throw refusal(body);
     const updated = { ...this.getUser(), ...sent };
     this.setUser(updated);
     return updated;
   }
 
+  /** Only an accepted envelope with a user record and its token logs in; anything else is a refusal. */
+  /**
+   * After a profile change that got no answer, reads the profile again, so a change the service
+   * did keep is not shown as lost; the token stays the one held. Nothing to do otherwise.
+   */
+  async refresh(): Promise<void> {
+    const id = this.current.id;
+    if (!this.unsure || !this.isLogged() || id === undefined || id === null) return;
+    const body = await ask<UserRecord>(this.http, 'GET', URLFor('GET_PROFILO', { id_utente: id }));
+    const record = body?.data;
+    if (!succeeded(body) || !record || typeof record !== 'object' || Array.isArray(record)) return;
+    this.unsure = false;
+    this.setUser({ ...this.current, ...record, id: this.current.id, token: this.current.token, share_profilo_app: consentOf(record.share_profilo_app) });
+  }
+
   private adopt(body: ResponseEnvelope<UserRecord>): UserRecord {
     const record = body?.data;
-    if (!record || typeof record !== 'object' || Array.isArray(record)) throw new NoUserRecord();
+    if (!succeeded(body) || !record || typeof record !== 'object' || Array.isArray(record)) throw refusal(body);
+    if (typeof record.token !== 'string' || record.token.trim() === '') throw refusal({ ...body, status: 0 });
     record.share_profilo_app = consentOf(record.share_profilo_app);
     this.current = record;
-    this.loginService.setToken(record.token ?? '');
+    this.loginService.setToken(record.token);
     this.store.setItem('user', record);
     return record;
   }

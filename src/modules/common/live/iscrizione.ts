@@ -1,7 +1,7 @@
 import type { Dialogs, LoadingOverlay, Nav, Notices } from '../../../platform/ports';
 import type { Domanda, DomandeService } from './domande-service';
 import { succeeded } from '../core/endpoint';
-import { TEXTS } from '../core/http';
+import { refusal } from '../core/failure';
 import type { LiveService } from '../core/live-service';
 import type { InteractionRecord, ResponseEnvelope } from '../core/records';
 import type { Tracker } from '../core/tracker';
@@ -24,12 +24,6 @@ export interface IscrizioneDeps extends InvioDeps {
   nav: () => Nav;
 }
 
-/** A refused write carries no text of its own; a text the service put in `data` is kept. */
-function refusedText(body: ResponseEnvelope | null | undefined): string {
-  const data = body?.data;
-  return typeof data === 'string' && data.trim() !== '' ? data : TEXTS.server;
-}
-
 /**
  * Sends a question, or a subscription, and says how it went. A refused
  * envelope is a failure, whatever status the request layer let through.
@@ -38,7 +32,7 @@ export async function inviaDati(deps: InvioDeps, data: Domanda, title?: string, 
   deps.loading.show('Invio in corso...');
   try {
     const body = await deps.domande.invia(deps.live.getID() ?? '', data);
-    if (!succeeded(body)) throw refusedText(body);
+    if (!succeeded(body)) throw refusal(body);
     deps.notices.show('success', title ?? '', text);
     return true;
   } catch (failure) {
@@ -49,7 +43,7 @@ export async function inviaDati(deps: InvioDeps, data: Domanda, title?: string, 
   }
 }
 
-/** The subscription's send step; false when it did nothing at all, so nothing may follow. */
+/** The subscription's send step; true only when the service took it, so the dashboard may follow. */
 export type SendStep = (data: Domanda, title?: string, text?: string) => Promise<boolean>;
 
 type Stato = 'iscritto' | 'libero' | 'ignoto';
@@ -96,7 +90,7 @@ export async function iscriviti(deps: IscrizioneDeps, activity: InteractionRecor
   });
   if (picked !== CONFIRM_OK) return;
   deps.tracker.liveSubscribe(activity.element);
-  // The dashboard opens after a failed send too; only a step that did nothing stops here.
-  const ran = await send({ testo: activity.element, interazione: activity }, activity.ty_title, activity.ty_text);
-  if (ran) dashboard();
+  // A refused or unanswered subscription is no membership: its notice shows and the screen stays.
+  const joined = await send({ testo: activity.element, interazione: activity }, activity.ty_title, activity.ty_text);
+  if (joined) dashboard();
 }

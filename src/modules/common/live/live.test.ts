@@ -195,7 +195,7 @@ describe('Live.iscriviti', () => {
     expect(t.nav.moves).toEqual([{ kind: 'forward', name: 'app.speed', params: { id: 201 } }]);
   });
 
-  it('after a refused send shows the failure, keeps the box and still opens the dashboard', async () => {
+  it('after a refused send shows the failure, keeps the box and opens no dashboard', async () => {
     const t = setup();
     await t.live.load();
     t.client.json(statoUrl, envelope(false));
@@ -205,7 +205,7 @@ describe('Live.iscriviti', () => {
     await t.live.iscriviti(activities[0]);
     expect(t.platform.notices.shown.map((n) => n.kind)).toEqual(['error']);
     expect(t.live.domanda.testo).toBe('una bozza');
-    expect(t.nav.moves).toEqual([{ kind: 'forward', name: 'app.speed', params: { id: 201 } }]);
+    expect(t.nav.moves).toEqual([]);
   });
 
   it('with the speaker of ID 0 selected, a confirmed subscription does nothing after its events', async () => {

@@ -142,12 +142,13 @@ export class Live {
     return this.inviaDati(this.domanda, chosen?.ty_title, chosen?.ty_text);
   }
 
-  /** False when it did nothing: a speaker with `ID` 0 holds back questions and subscriptions alike. */
+  /** True when the service took it; a speaker with `ID` 0 holds back questions and subscriptions alike. */
   async inviaDati(data: { testo: string; interazione?: Domanda['interazione'] }, title?: string, body?: string): Promise<boolean> {
     if (this.domanda.interazione?.ID === 0 || !data.interazione) return false;
     const domanda: Domanda = { testo: data.testo.trim(), interazione: data.interazione };
-    if (await inviaDati(this.deps, domanda, title, body)) this.domanda.testo = '';
-    return true;
+    const sent = await inviaDati(this.deps, domanda, title, body);
+    if (sent) this.domanda.testo = '';
+    return sent;
   }
 
   iscriviti(activity: InteractionRecord): Promise<void> {

@@ -75,11 +75,13 @@ describe('Menu.eventiLive', () => {
 describe('Menu.iscriviti', () => {
   const stato = B + '/statoIscrizioniInteration/203/77';
 
+  // Only a subscription the service took opens the dashboard; a refused one keeps the screen.
   it.each([
-    ['a send that succeeds', envelope(true), 200, 'success'],
-    ['a refused send', envelope(null, 409), 200, 'error'],
-    ['a failed send', {}, 500, 'error'],
-  ])('after %s opens the dashboard, with only the confirmation counted', async (_, body, status, kind) => {
+    ['a send that succeeds', envelope(true), 200, 'success', [{ kind: 'forward', name: 'app.speed', params: { id: 203 } }]],
+    ['a refused send', envelope(null, 409), 200, 'error', []],
+    ['a failed send', {}, 500, 'error', []],
+    ['a send refused with the made-up envelope of a 400', {}, 400, 'error', []],
+  ])('after %s, the dashboard as it went, with only the confirmation counted', async (_, body, status, kind, moves) => {
     const t = withServices();
     t.client.json(stato, envelope(false));
     t.client.json(B + '/question_app', body, status);
@@ -91,7 +93,7 @@ describe('Menu.iscriviti', () => {
     ]);
     expect(t.platform.notices.shown.map((n) => n.kind)).toEqual([kind]);
     expect(t.platform.loading.visible).toBe(false);
-    expect(t.nav.moves).toEqual([{ kind: 'forward', name: 'app.speed', params: { id: 203 } }]);
+    expect(t.nav.moves).toEqual(moves);
   });
 
   it('opens the dashboard at once for an activity already joined', async () => {

@@ -45,13 +45,10 @@ export class Menu {
     return EventiLiveFilter(this.getEventi(), now);
   }
 
-  /** As on the live screen, but no event at the tap and no question form: the dashboard opens whatever the send did. */
+  /** As on the live screen, but no event at the tap and no question form. */
   iscriviti(activity: InteractionRecord): Promise<void> {
     const deps: IscrizioneDeps = { ...this.subscription, live: this.live, notices: this.notices, nav: this.nav };
-    return iscriviti(deps, activity, async (data, title, text) => {
-      await inviaDati(deps, data, title, text);
-      return true;
-    });
+    return iscriviti(deps, activity, (data, title, text) => inviaDati(deps, data, title, text));
   }
 
   /** The entry's own handlers must not run, so the side menu stays open. */
