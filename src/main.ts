@@ -7,4 +7,4 @@ import './theme.css';
 
 import { start } from './app/start';
 
-start();
+void start();

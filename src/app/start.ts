@@ -2,6 +2,7 @@ import { IonicVue } from '@ionic/vue';
 import { createApp, reactive } from 'vue';
 import { SHOULD_TRACK_ANALYTICS, AnalyticsID } from '../modules/common/core/config';
 import { onPlatformReady } from '../modules/common/core/platform-ready';
+import { backPress } from '../modules/common/shell/back-press';
 import { RouteRegistry } from '../modules/common/shell/route-registry';
 import { buildRouter } from '../modules/common/shell/router';
 import { Root } from '../modules/common/shell/root';
@@ -12,14 +13,19 @@ import { choosePlatform } from './platform';
 import { installScreens } from './screens';
 import { Services } from './services';
 
-/** Builds the platform, the services and the routes, then mounts the app on `#app`. */
-export function start(): void {
-  const platform = choosePlatform();
+/**
+ * Builds the platform, the services and the routes, then mounts the app on `#app`.
+ * On phones the platform is ready once the stored user has been read.
+ */
+export async function start(): Promise<void> {
+  const platform = await choosePlatform();
   const services = new Services(platform);
   installScreens(services);
 
   const registry = new RouteRegistry();
   for (const module of modules) module.register(registry);
+
+  platform.device.backButton?.onPress(backPress(() => services.nav, services.app));
 
   // Registered before the root controller's own handler, so it runs first.
   void platform.device.ready().then(() =>

@@ -85,6 +85,12 @@ export interface StatusBarControl {
   setDefaultStyle(): Promise<void>;
 }
 
+/** The system's back control: Android's back button or gesture. */
+export interface BackButton {
+  /** `handler` runs for a press that no open menu or overlay took first. */
+  onPress(handler: () => void): void;
+}
+
 export interface DevicePlatform {
   is(name: 'ios' | 'android'): boolean;
   /** Resolves once the platform reports ready. */
@@ -93,6 +99,7 @@ export interface DevicePlatform {
   /** Absent where the platform offers no such control. */
   keyboard?: KeyboardControl;
   statusBar?: StatusBarControl;
+  backButton?: BackButton;
 }
 
 export type RouteParams = Record<string, string | number>;

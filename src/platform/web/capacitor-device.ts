@@ -2,7 +2,8 @@ import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import type { DevicePlatform } from '../ports';
+import type { BackButton, DevicePlatform } from '../ports';
+import { IonicBackButton } from './ionic-back-button';
 
 /** Keyboard and status-bar control exist only inside the native shell. */
 export class CapacitorDevice implements DevicePlatform {
@@ -36,4 +37,6 @@ export class CapacitorDevice implements DevicePlatform {
     : undefined;
 
   readonly statusBar = this.native ? { setDefaultStyle: () => StatusBar.setStyle({ style: Style.Default }) } : undefined;
+
+  readonly backButton: BackButton = new IonicBackButton();
 }
