@@ -1,40 +1,60 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Capacitor, CapacitorHttp, registerPlugin } from '@capacitor/core';
 import { chooseAnalytics } from '../choose-analytics';
-import type { PlatformServices } from '../ports';
+import type { DevicePlatform, KeyValueStore, PlatformServices } from '../ports';
 import { BrowserStore } from '../web/browser-store';
 import { webPlatform } from '../web/web-platform';
 import { FirebaseAnalytics, type FirebaseCalls } from './firebase-analytics';
-import { NativeHttpClient } from './native-http-client';
+import { NativeHttpClient, type NativeRequest } from './native-http-client';
 import { PhoneDevice } from './phone-device';
-import { SecureUserStore } from './secure-user-store';
+import { SecureUserStore, type SecureStorage as SecureStoragePort } from './secure-user-store';
 import { SystemVideoPlayers } from './system-video-players';
-
-// The native part only: the package's own entry would bring Firebase's web SDK into the bundle.
-const FirebasePlugin = registerPlugin<FirebaseCalls>('FirebaseAnalytics');
 
 /** The store's keys that stay out of the web view: the user record holds the login token. */
 export const SECRET_KEYS = ['user'];
+
+/** What the shell offers, apart from the web view's own adapters. */
+export interface ShellParts {
+  web(): PlatformServices;
+  webStore(): KeyValueStore;
+  secure: SecureStoragePort;
+  request: NativeRequest;
+  /** Present only when the shell carries Firebase (with the deployment's own file, see capacitor.config.ts). */
+  firebase?: FirebaseCalls;
+  device(): DevicePlatform;
+}
+
+function shellParts(): ShellParts {
+  return {
+    web: webPlatform,
+    webStore: () => new BrowserStore(),
+    secure: SecureStorage,
+    request: (options) => CapacitorHttp.request(options),
+    // The native part only: the package's own entry would bring Firebase's web SDK into the bundle.
+    firebase: Capacitor.isPluginAvailable('FirebaseAnalytics') ? registerPlugin<FirebaseCalls>('FirebaseAnalytics') : undefined,
+    device: () => new PhoneDevice(),
+  };
+}
 
 /**
  * The shell's adapters where it has better ones than the web view's. Resolves once
  * the stored user has been read from secure storage, so the first screen sees it.
  */
-export async function phonePlatform(analyticsId: string): Promise<PlatformServices> {
-  const web = webPlatform();
-  // Firebase's plugin is in the shell only with the deployment's own file (capacitor.config.ts).
-  const store = new SecureUserStore(new BrowserStore(), SecureStorage, SECRET_KEYS, (key, error) =>
+export async function phonePlatform(analyticsId: string, parts: ShellParts = shellParts()): Promise<PlatformServices> {
+  const web = parts.web();
+  const store = new SecureUserStore(parts.webStore(), parts.secure, SECRET_KEYS, (key, error) =>
     web.logger.debug('secure storage refused', key, error),
   );
   await store.load();
-  const device = new PhoneDevice();
+  const device = parts.device();
+  const firebase = parts.firebase;
   return {
     ...web,
     store,
-    client: new NativeHttpClient((options) => CapacitorHttp.request(options)),
+    client: new NativeHttpClient(parts.request),
     device,
     analytics: chooseAnalytics('phone', analyticsId, {
-      firebase: Capacitor.isPluginAvailable('FirebaseAnalytics') ? () => new FirebaseAnalytics(FirebasePlugin) : undefined,
+      firebase: firebase ? () => new FirebaseAnalytics(firebase) : undefined,
       log: () => web.analytics,
     }),
     videos: device.is('ios') ? new SystemVideoPlayers(web.browser) : web.videos,

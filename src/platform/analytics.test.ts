@@ -1,0 +1,112 @@
+// Which tracker gets the app's views and events, and what each would send.
+import { describe, expect, it } from 'vitest';
+import { analyticsEvent } from './analytics-event';
+import { chooseAnalytics } from './choose-analytics';
+import { FakeAnalytics } from './fakes';
+import { FirebaseAnalytics, type FirebaseCalls } from './phone/firebase-analytics';
+import { GtagAnalytics, type GtagPage } from './web/gtag-analytics';
+
+describe('chooseAnalytics', () => {
+  const gtag = new FakeAnalytics();
+  const firebase = new FakeAnalytics();
+  const log = new FakeAnalytics();
+  const cases: Array<[string, 'phone' | 'web', string, boolean, FakeAnalytics]> = [
+    ['a browser with a GA4 id: gtag.js', 'web', 'G-ABC123', false, gtag],
+    ['a browser with the old UA id: the log', 'web', 'UA-00000000-1', false, log],
+    ['a browser with no id: the log', 'web', '', false, log],
+    ['a phone with Firebase: Firebase', 'phone', 'UA-00000000-1', true, firebase],
+    ['a phone without Firebase: the log, even with a GA4 id', 'phone', 'G-ABC123', false, log],
+  ];
+  it.each(cases)('%s', (_, where, id, hasFirebase, expected) => {
+    const chosen = chooseAnalytics(where, id, { gtag: () => gtag, firebase: hasFirebase ? () => firebase : undefined, log: () => log });
+    expect(chosen).toBe(expected);
+  });
+});
+
+describe('analyticsEvent', () => {
+  const cases: Array<[string, Parameters<typeof analyticsEvent>, ReturnType<typeof analyticsEvent>]> = [
+    ['the action names the event', ['Login', 'button press', 'login'], { name: 'button_press', params: { event_category: 'Login', event_label: 'login' } }],
+    ['a number is the value', ['Corsi', 'tab press', 'old', 3], { name: 'tab_press', params: { event_category: 'Corsi', event_label: 'old', value: 3 } }],
+    [
+      'a text value is a parameter of its own',
+      ['News', 'button press', 'share', 'https://www.example.it/a'],
+      { name: 'button_press', params: { event_category: 'News', event_label: 'share', event_value: 'https://www.example.it/a' } },
+    ],
+    ['a name that starts with a digit is prefixed', ['X', '2 taps!', 'y'], { name: 'event_2_taps', params: { event_category: 'X', event_label: 'y' } }],
+    [
+      'long texts are cut to what GA4 keeps',
+      ['Video', 'a'.repeat(60), 'l'.repeat(150)],
+      { name: 'a'.repeat(40), params: { event_category: 'Video', event_label: 'l'.repeat(100) } },
+    ],
+  ];
+  it.each(cases)('%s', (_, args, expected) => {
+    expect(analyticsEvent(...args)).toEqual(expected);
+  });
+});
+
+class StandInPage implements GtagPage {
+  readonly loaded: string[] = [];
+  readonly queue: unknown[] = [];
+  load(id: string) {
+    this.loaded.push(id);
+  }
+  dataLayer() {
+    return this.queue;
+  }
+  origin() {
+    return 'https://app.example.it';
+  }
+  /** The queue as gtag.js reads it: each entry an arguments list. */
+  calls() {
+    return this.queue.map((entry) => Array.from(entry as ArrayLike<unknown>));
+  }
+}
+
+describe('GtagAnalytics', () => {
+  it('sends nothing before start, then configures the property once, loads its tag and queues views and events', () => {
+    const page = new StandInPage();
+    const tracker = new GtagAnalytics(page);
+    tracker.trackView('app.home');
+    tracker.trackEvent('Login', 'button press', 'login');
+    expect(page.queue).toEqual([]);
+    tracker.start('G-ABC123');
+    tracker.start('G-ABC123');
+    tracker.trackView('app.corsi');
+    tracker.trackEvent('News', 'button press', 'share', 'https://www.example.it/a');
+    expect(page.loaded).toEqual(['G-ABC123']);
+    const calls = page.calls();
+    expect(calls[0][0]).toBe('js');
+    expect(calls.slice(1)).toEqual([
+      ['config', 'G-ABC123', { send_page_view: false }],
+      ['event', 'page_view', { page_title: 'app.corsi', page_location: 'https://app.example.it/app.corsi' }],
+      ['event', 'button_press', { event_category: 'News', event_label: 'share', event_value: 'https://www.example.it/a' }],
+    ]);
+    // The queue holds arguments objects, as the tag's own snippet pushes them.
+    expect(Object.prototype.toString.call(page.queue[0])).toBe('[object Arguments]');
+  });
+});
+
+describe('FirebaseAnalytics', () => {
+  it('sends nothing before start, then screens and events as Firebase takes them; a refusal stays inside', async () => {
+    const sent: unknown[] = [];
+    const calls: FirebaseCalls = {
+      setEnabled: async (o) => void sent.push(['setEnabled', o]),
+      setCurrentScreen: async (o) => void sent.push(['setCurrentScreen', o]),
+      logEvent: async (o) => {
+        sent.push(['logEvent', o]);
+        throw new Error('not configured');
+      },
+    };
+    const tracker = new FirebaseAnalytics(calls);
+    tracker.trackView('app.home');
+    tracker.start('G-ABC123');
+    tracker.trackView('app.corsi');
+    tracker.trackEvent('Live', 'button press', 'nuova domanda');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent).toEqual([
+      ['setEnabled', { enabled: true }],
+      ['setCurrentScreen', { screenName: 'app.corsi' }],
+      ['logEvent', { name: 'button_press', params: { event_category: 'Live', event_label: 'nuova domanda' } }],
+    ]);
+  });
+});

@@ -1,0 +1,137 @@
+// The phone composition's choices, through the ports.
+import { describe, expect, it } from 'vitest';
+import { Services } from '../../app/services';
+import { FakeAnalytics, FakeDevice, FakeVideoPlayers, MemoryStore, fakePlatform } from '../fakes';
+import type { HttpResponse as NativeResponse } from '@capacitor/core';
+import { FirebaseAnalytics, type FirebaseCalls } from './firebase-analytics';
+import { phonePlatform, type ShellParts } from './phone-platform';
+import { SecureUserStore, type SecureStorage } from './secure-user-store';
+import { SystemVideoPlayers } from './system-video-players';
+
+const ADA = '{"nome":"Ada","token":"tok-ada"}';
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+/** Keychain / Keystore as the plugin behaves: every answer comes later, never at once. */
+class SlowSecureStorage implements SecureStorage {
+  readonly entries = new Map<string, string>();
+  readonly calls: string[] = [];
+  refuseWrites = false;
+  refuseReads = false;
+  async getItem(key: string): Promise<string | null> {
+    this.calls.push('get ' + key);
+    await flush();
+    if (this.refuseReads) throw new Error('key store reset');
+    return this.entries.get(key) ?? null;
+  }
+  async setItem(key: string, value: string): Promise<void> {
+    this.calls.push('set ' + key);
+    await flush();
+    if (this.refuseWrites) throw new Error('refused');
+    this.entries.set(key, value);
+  }
+  async removeItem(key: string): Promise<void> {
+    this.calls.push('remove ' + key);
+    await flush();
+    this.entries.delete(key);
+  }
+}
+
+function parts(over: Partial<ShellParts> & { webStore?: () => MemoryStore } = {}) {
+  const web = fakePlatform({ analytics: new FakeAnalytics(), videos: new FakeVideoPlayers() });
+  const webStore = new MemoryStore();
+  const secure = new SlowSecureStorage();
+  const device = new FakeDevice('android');
+  const shell: ShellParts = {
+    web: () => web,
+    webStore: () => webStore,
+    secure,
+    request: async () => ({ status: 200, data: '{}', headers: {}, url: '' }) as NativeResponse,
+    device: () => device,
+    ...over,
+  };
+  return { web, webStore, secure, device, shell };
+}
+
+describe('the stored user on a phone', () => {
+  it('is read from secure storage before the platform is handed over, so the first decision sees the login', async () => {
+    const { secure, shell } = parts();
+    secure.entries.set('user', ADA);
+    const platform = await phonePlatform('G-X', shell);
+    const services = new Services(platform);
+    expect(services.user.isLogged()).toBe(true);
+    expect(services.user.getUser().token).toBe('tok-ada');
+  });
+
+  const cases: Array<[string, { secure?: string; web?: string; refuseWrites?: boolean; refuseReads?: boolean }, { seen: string | null; secure: string | null; web: string | null }]> = [
+    ['only in secure storage', { secure: ADA }, { seen: ADA, secure: ADA, web: null }],
+    ['left in the web view by an earlier version: moved across, then removed', { web: ADA }, { seen: ADA, secure: ADA, web: null }],
+    ['in both: secure storage holds, the web view copy goes', { secure: ADA, web: '{"token":"old"}' }, { seen: ADA, secure: ADA, web: null }],
+    ['nowhere', {}, { seen: null, secure: null, web: null }],
+    ['the move refused: the user stays logged in, the web view copy stays for the next start', { web: ADA, refuseWrites: true }, { seen: ADA, secure: null, web: ADA }],
+    ['secure storage unreadable and nothing left behind: logged out', { secure: ADA, refuseReads: true }, { seen: null, secure: ADA, web: null }],
+  ];
+  it.each(cases)('%s', async (_, given, expected) => {
+    const web = new MemoryStore();
+    const secure = new SlowSecureStorage();
+    if (given.secure) secure.entries.set('user', given.secure);
+    if (given.web) web.entries.set('user', given.web);
+    secure.refuseWrites = !!given.refuseWrites;
+    secure.refuseReads = !!given.refuseReads;
+    const store = new SecureUserStore(web, secure, ['user']);
+    await store.load();
+    expect(store.getItem('user')).toBe(expected.seen);
+    expect(secure.entries.get('user') ?? null).toBe(expected.secure);
+    expect(web.getItem('user')).toBe(expected.web);
+  });
+
+  it('writes and removes the user in secure storage only, in order; the rest stays in the web view', async () => {
+    const web = new MemoryStore();
+    const secure = new SlowSecureStorage();
+    const store = new SecureUserStore(web, secure, ['user']);
+    await store.load();
+    store.setItem('user', '{"token":"a"}');
+    store.setItem('user', '{"token":"b"}');
+    store.setItem('live', 'true');
+    expect(store.getItem('user')).toBe('{"token":"b"}');
+    await store.settled();
+    expect(secure.entries.get('user')).toBe('{"token":"b"}');
+    expect(web.keys()).toEqual(['live']);
+    expect(store.keys().sort()).toEqual(['live', 'user']);
+
+    store.clear();
+    expect(store.getItem('user')).toBeNull();
+    await store.settled();
+    expect(secure.entries.has('user')).toBe(false);
+    expect(web.keys()).toEqual([]);
+    expect(secure.calls.filter((c) => c !== 'get user')).toEqual(['set user', 'set user', 'remove user']);
+  });
+
+  it('reports a refused write and keeps the value for this run', async () => {
+    const secure = new SlowSecureStorage();
+    const refused: string[] = [];
+    const store = new SecureUserStore(new MemoryStore(), secure, ['user'], (key) => refused.push(key));
+    await store.load();
+    secure.refuseWrites = true;
+    store.setItem('user', ADA);
+    await store.settled();
+    expect(refused).toEqual(['user']);
+    expect(store.getItem('user')).toBe(ADA);
+  });
+});
+
+describe('the phone composition', () => {
+  const firebase: FirebaseCalls = { setEnabled: async () => undefined, setCurrentScreen: async () => undefined, logEvent: async () => undefined };
+  const cases: Array<[string, Partial<ShellParts>, 'ios' | 'android', { analytics: string; videos: string }]> = [
+    ['Android with Firebase', { firebase }, 'android', { analytics: 'firebase', videos: 'web' }],
+    ['Android without Firebase', {}, 'android', { analytics: 'log', videos: 'web' }],
+    ['iOS with Firebase', { firebase }, 'ios', { analytics: 'firebase', videos: 'system' }],
+    ['iOS without Firebase', {}, 'ios', { analytics: 'log', videos: 'system' }],
+  ];
+  it.each(cases)('%s', async (_, over, os, expected) => {
+    const { web, shell } = parts({ ...over, device: () => new FakeDevice(os) });
+    const platform = await phonePlatform('G-X', shell);
+    const analytics = platform.analytics instanceof FirebaseAnalytics ? 'firebase' : platform.analytics === web.analytics ? 'log' : 'other';
+    const videos = platform.videos instanceof SystemVideoPlayers ? 'system' : platform.videos === web.videos ? 'web' : 'other';
+    expect({ analytics, videos }).toEqual(expected);
+  });
+});
