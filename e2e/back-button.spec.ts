@@ -13,9 +13,9 @@ test.beforeEach(async ({ page }) => {
     (window as unknown as { Ionic: unknown }).Ionic = { config: { hardwareBackButton: true } };
     // Ionic starts listening a moment after the app is drawn; the test waits for that.
     const add = Document.prototype.addEventListener;
-    Document.prototype.addEventListener = function (this: Document, type: string, ...rest: never[]) {
+    Document.prototype.addEventListener = function (this: Document, type: string, listener: EventListener, options?: boolean | AddEventListenerOptions) {
       if (type === 'backbutton') (window as unknown as { backReady: boolean }).backReady = true;
-      return add.call(this, type, ...(rest as [EventListener]));
+      return add.call(this, type, listener, options);
     } as typeof add;
   });
 });

@@ -36,7 +36,7 @@ class SlowSecureStorage implements SecureStorage {
   }
 }
 
-function parts(over: Partial<ShellParts> & { webStore?: () => MemoryStore } = {}) {
+function parts(over: Partial<ShellParts> = {}) {
   const web = fakePlatform({ analytics: new FakeAnalytics(), videos: new FakeVideoPlayers() });
   const webStore = new MemoryStore();
   const secure = new SlowSecureStorage();
