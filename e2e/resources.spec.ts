@@ -71,14 +71,20 @@ test('the ebooks are listed without the expired ones, and a tap opens the downlo
   await expect(page).toHaveURL(/#\/app\/ebook$/);
 });
 
-test('a failed ebook list shows the common notice and the empty card', async ({ page, demo }) => {
+test('a failed ebook list shows the common notice and a card with "Riprova" that loads the list', async ({ page, demo }) => {
   await page.goto('index.html');
   await demo.fault({ path: '/crm/connect_v1/ebook', method: 'GET', kind: 'status', status: 500 });
   await viaMenu(page, 'Ebook');
   await expect(page.locator('ion-toast')).toContainText('Si è verificato un errore');
   await expect(page.locator('ion-toast')).toContainText('Errore del server');
-  await expect(shown(page).getByText(EMPTY)).toBeVisible();
+  const card = shown(page).locator('.empty-state.failure');
+  await expect(card).toContainText('Errore del server');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await checkA11y(page, { include: '#menuContent' });
+
+  await card.getByRole('button', { name: 'Riprova' }).click();
+  await expect(shown(page).locator('ion-item.ebook').first()).toBeVisible();
+  await expect(card).toHaveCount(0);
 });
 
 test('while an event is live, a logged-in user sees the live bar on every resource screen', async ({ page }) => {

@@ -5,6 +5,7 @@ import { EbookFilter, type EbookRecord } from './ebook-filter';
 import type { EbookService } from './ebook-service';
 import { failureText } from '../common/core/failure-text';
 import { recordsOf } from '../common/core/records';
+import { answered, failed, NOT_LOADED, type Loaded } from '../common/core/loaded';
 
 export interface EbookDeps {
   ebook: Pick<EbookService, 'get'>;
@@ -19,6 +20,7 @@ export interface EbookDeps {
 
 /** The ebooks not yet expired; a tap opens the download in the system browser. */
 export class Ebook {
+  loaded: Loaded = NOT_LOADED;
   ebooks: EbookRecord[] = [];
   busy = true;
   ready = false;
@@ -38,6 +40,11 @@ export class Ebook {
     return safeUrlOrNone(item.img);
   }
 
+  /** The failure card's "Riprova", and the refresh when the network returns. */
+  riprova(): Promise<void> {
+    return this.enter();
+  }
+
   async enter(): Promise<void> {
     void this.deps.ready.then(() => {
       this.ready = true;
@@ -46,8 +53,10 @@ export class Ebook {
     loading.show('Recupero informazioni...');
     try {
       const body = await this.deps.ebook.get();
+      this.loaded = answered(body);
       this.ebooks = recordsOf<EbookRecord>(body?.data);
     } catch (failure) {
+      this.loaded = failed(failure);
       notices.show('error', 'Si è verificato un errore', failureText(failure));
     } finally {
       loading.hide();

@@ -4,6 +4,7 @@ import type { Tracker } from '../common/core/tracker';
 import type { MotivationalService } from './motivational-service';
 import { failureText } from '../common/core/failure-text';
 import { recordsOf } from '../common/core/records';
+import { answered, failed, NOT_LOADED, type Loaded } from '../common/core/loaded';
 
 /** One aphorism as the service sends it. */
 export interface AphorismRecord {
@@ -25,6 +26,7 @@ export interface MotivationalDeps {
 
 /** The aphorisms, each shareable by its link. */
 export class Motivational {
+  loaded: Loaded = NOT_LOADED;
   motivationals: AphorismRecord[] = [];
   /** Only until the first answer, so the empty card does not flash while it is awaited. */
   busy = true;
@@ -40,13 +42,20 @@ export class Motivational {
     return safeUrlOrNone(item.img);
   }
 
+  /** The failure card's "Riprova", and the refresh when the network returns. */
+  riprova(): Promise<void> {
+    return this.enter();
+  }
+
   async enter(): Promise<void> {
     const { loading, notices } = this.deps;
     loading.show('Recupero informazioni...');
     try {
       const body = await this.deps.motivational.get();
+      this.loaded = answered(body);
       this.motivationals = recordsOf<AphorismRecord>(body?.data);
     } catch (failure) {
+      this.loaded = failed(failure);
       notices.show('error', 'Si è verificato un errore', failureText(failure));
     } finally {
       loading.hide();

@@ -4,6 +4,7 @@ import { cleanHtml } from '../common/core/clean-html';
 import type { Tracker } from '../common/core/tracker';
 import { plainColour } from './colore';
 import { failureText } from '../common/core/failure-text';
+import { answered, failed, NOT_LOADED, type Loaded } from '../common/core/loaded';
 import type { VideoRecord } from './records';
 import type { VideoService } from './video-service';
 
@@ -48,6 +49,7 @@ export function playerSize(viewport: number): { width: number; height: number } 
 
 /** One category's videos; at most one of them plays, in place of its thumbnail. */
 export class CategoriaVideo {
+  loaded: Loaded = NOT_LOADED;
   readonly id: string;
   readonly categoria: string;
   readonly colore: string;
@@ -96,13 +98,20 @@ export class CategoriaVideo {
     return cards;
   }
 
+  /** The failure card's "Riprova", and the refresh when the network returns. */
+  riprova(): Promise<void> {
+    return this.enter();
+  }
+
   async enter(): Promise<void> {
     const { loading, notices } = this.deps;
     loading.show('Recupero informazioni...');
     try {
       const body = await this.deps.video.getVideoCategoria(this.id);
+      this.loaded = answered(body);
       this.videos = Array.isArray(body?.data) ? (body.data as VideoRecord[]) : [];
     } catch (failure) {
+      this.loaded = failed(failure);
       notices.show('error', 'Si è verificato un errore', failureText(failure));
     } finally {
       loading.hide();

@@ -3,6 +3,7 @@ import { safeUrlOrNone } from '../../platform/safe-url';
 import { cleanHtml } from '../common/core/clean-html';
 import { plainColour } from './colore';
 import { failureText } from '../common/core/failure-text';
+import { answered, failed, NOT_LOADED, type Loaded } from '../common/core/loaded';
 import type { VideoCategoryRecord } from './records';
 import type { VideoService } from './video-service';
 
@@ -29,6 +30,7 @@ const isRecord = (value: unknown): value is VideoCategoryRecord => typeof value 
 
 /** The video library's first screen: one item per category. */
 export class CategorieVideo {
+  loaded: Loaded = NOT_LOADED;
   categorie: VideoCategoryRecord[] = [];
   /** Only until the first answer or failure. */
   busy = true;
@@ -54,13 +56,20 @@ export class CategorieVideo {
     return voci;
   }
 
+  /** The failure card's "Riprova", and the refresh when the network returns. */
+  riprova(): Promise<void> {
+    return this.enter();
+  }
+
   async enter(): Promise<void> {
     const { loading, notices } = this.deps;
     loading.show('Recupero informazioni...');
     try {
       const body = await this.deps.video.getCategorie();
+      this.loaded = answered(body);
       this.categorie = Array.isArray(body?.data) ? (body.data as VideoCategoryRecord[]) : [];
     } catch (failure) {
+      this.loaded = failed(failure);
       notices.show('error', 'Si è verificato un errore', failureText(failure));
     } finally {
       loading.hide();

@@ -1,7 +1,7 @@
 import type { Logger, VideoPlayer, VideoPlayerEvents, VideoPlayers } from '../ports';
 import { youtubeId } from '../youtube-id';
 
-// The parts of YouTube's IFrame API the app uses; the page loads the API itself (index.html).
+// The parts of YouTube's IFrame API the app uses.
 interface YTPlayer {
   playVideo(): void;
   destroy(): void;
@@ -22,35 +22,63 @@ interface YTNamespace {
 
 const ENDED = 0;
 
+export const YOUTUBE_API = 'https://www.youtube.com/iframe_api';
+
 function api(): YTNamespace | undefined {
   const yt = (window as unknown as { YT?: YTNamespace }).YT;
   return yt && typeof yt.Player === 'function' ? yt : undefined;
 }
 
 /**
- * Players made before the API has arrived wait for it; without it a plain frame shows while online.
- * Offline, on a player error, or when the player is not ready within `readyMs`, the video is
- * reported unavailable, so the page never shows a black box or the browser's broken-page picture.
+ * YouTube players. The IFrame API is fetched only when the first player is made, so a start
+ * that shows no video fetches nothing from YouTube; a load that failed is tried again by the
+ * next player. Offline, when the API does not arrive within `waitMs`, on a player error, or when
+ * the player is not ready within `readyMs`, the video is reported unavailable, so the page never
+ * shows a black box or the browser's broken-page picture.
  */
 export class YouTubePlayers implements VideoPlayers {
-  private readonly apiReady: Promise<YTNamespace | undefined>;
+  private loading: Promise<YTNamespace | undefined> | undefined;
 
   constructor(
     private readonly logger: Logger,
-    waitMs = 4000,
+    private readonly waitMs = 4000,
     private readonly readyMs = 5000,
     private readonly online: () => boolean = () => navigator.onLine,
-  ) {
-    this.apiReady = new Promise((resolve) => {
-      if (api()) return resolve(api());
+  ) {}
+
+  private loadApi(): Promise<YTNamespace | undefined> {
+    const loaded = api();
+    if (loaded) return Promise.resolve(loaded);
+    this.loading ??= new Promise((resolve) => {
       const w = window as unknown as { onYouTubeIframeAPIReady?: () => void };
       const before = w.onYouTubeIframeAPIReady;
+      const script = document.createElement('script');
+      let settled = false;
+      const settle = () => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        const yt = api();
+        if (!yt) {
+          // Leaves the way clear for the next player to try again.
+          script.remove();
+          w.onYouTubeIframeAPIReady = before;
+          this.loading = undefined;
+          this.logger.debug('YouTube API not available');
+        }
+        resolve(yt);
+      };
       w.onYouTubeIframeAPIReady = () => {
         before?.();
-        resolve(api());
+        settle();
       };
-      setTimeout(() => resolve(api()), waitMs);
+      script.onerror = settle;
+      const timer = setTimeout(settle, this.waitMs);
+      script.src = YOUTUBE_API;
+      script.async = true;
+      document.head.append(script);
     });
+    return this.loading;
   }
 
   create(host: HTMLElement, url: string, size: { width: number; height: number }, events: VideoPlayerEvents): VideoPlayer | undefined {
@@ -78,13 +106,9 @@ export class YouTubePlayers implements VideoPlayers {
     }
     const target = document.createElement('div');
     host.replaceChildren(target);
-    void this.apiReady.then((yt) => {
+    void this.loadApi().then((yt) => {
       if (destroyed) return;
-      if (!yt) {
-        if (this.online()) host.replaceChildren(plainFrame(id, size));
-        else unavailable();
-        return;
-      }
+      if (!yt) return unavailable();
       deadline = setTimeout(unavailable, this.readyMs);
       player = new yt.Player(target, {
         videoId: id,
@@ -118,16 +142,4 @@ export class YouTubePlayers implements VideoPlayers {
       },
     };
   }
-}
-
-function plainFrame(id: string, size: { width: number; height: number }): HTMLIFrameElement {
-  const frame = document.createElement('iframe');
-  frame.src = `https://www.youtube.com/embed/${encodeURIComponent(id)}?playsinline=1`;
-  frame.width = String(size.width);
-  frame.height = String(size.height);
-  frame.title = 'Video';
-  frame.allow = 'autoplay; encrypted-media; picture-in-picture';
-  frame.setAttribute('allowfullscreen', '');
-  frame.style.border = '0';
-  return frame;
 }
