@@ -2,6 +2,7 @@
 import type { HttpOptions, HttpResponse as NativeResponse } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SERVICE_HOST, TOKEN } from '../../modules/common/core/config';
+import type { ServiceFailure } from '../../modules/common/core/failure';
 import { Http } from '../../modules/common/core/http';
 import { LocalStorage } from '../../modules/common/core/local-storage';
 import { URLFor } from '../../modules/common/core/ws';
@@ -47,9 +48,9 @@ describe('requests through the shell', () => {
   const answers: Array<[string, Answer, unknown]> = [
     ['an answer parsed by the shell', async () => native(200, envelope(['a'])), { ok: { data: envelope(['a']), status: 200 } }],
     ['an answer left as text', async () => native(200, JSON.stringify(envelope(['b']))), { ok: { data: envelope(['b']), status: 200 } }],
-    ['a page that is not JSON: no answer', async () => native(200, '<html>portal</html>'), { ok: { data: { data: null, navigation: null, status: 0 } } }],
+    ['a page that is not JSON: no answer', async () => native(200, '<html>portal</html>'), { failed: 'noAnswer' }],
     ['a refusal keeps its status', async () => native(404, ''), { ok: { data: { data: null, navigation: null, status: 404 } } }],
-    ['no connection: no answer', async () => Promise.reject(new Error('offline')), { ok: { data: { data: null, navigation: null, status: 0 } } }],
+    ['no connection: no answer', async () => Promise.reject(new Error('offline')), { failed: 'noAnswer' }],
   ];
   it.each(answers)('%s', async (_, answer, expected) => {
     const { http } = setup(answer);
@@ -57,7 +58,7 @@ describe('requests through the shell', () => {
     try {
       outcome = { ok: await http.request({ method: 'GET', url: EVENTI }) };
     } catch (failed) {
-      outcome = { failed };
+      outcome = { failed: (failed as ServiceFailure).kind };
     }
     expect(outcome).toEqual(expected);
   });
@@ -67,11 +68,11 @@ describe('requests through the shell', () => {
     let late!: (answer: NativeResponse) => void;
     const { http, store } = setup(() => new Promise((resolve) => (late = resolve)));
     let settled: unknown;
-    void http.request({ method: 'GET', url: EVENTI }).then((a) => (settled = a));
+    void http.request({ method: 'GET', url: EVENTI }).catch((failed: ServiceFailure) => (settled = failed.kind));
     await vi.advanceTimersByTimeAsync(29_999);
     expect(settled).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
-    expect(settled).toEqual({ data: { data: null, navigation: null, status: 0 } });
+    expect(settled).toBe('noAnswer');
     late(native(200, envelope(['late'])));
     await vi.advanceTimersByTimeAsync(0);
     expect(store.getItem(EVENTI)).toBeNull();
