@@ -12,6 +12,7 @@ function setup(url: string) {
   const player = new SystemVideoPlayers(browser).create(host, url, { width: 320, height: 180 }, {
     onReady: () => events.push('ready'),
     onEnded: () => events.push('ended'),
+    onUnavailable: () => events.push('unavailable'),
   });
   return { browser, host, events, player };
 }
@@ -42,11 +43,11 @@ describe('videos on iOS', () => {
     expect(events).toEqual([]);
   });
 
-  it('gives the card back even when the browser cannot open', async () => {
+  it('says the video is unavailable when the browser cannot open', async () => {
     const { browser, events, player } = setup('https://youtu.be/dQw4w9WgXcQ');
     browser.fail = true;
     player!.play();
     await flush();
-    expect(events).toEqual(['ready', 'ended']);
+    expect(events).toEqual(['ready', 'unavailable']);
   });
 });

@@ -28,12 +28,14 @@ export class SystemVideoPlayers implements VideoPlayers {
       font: 'inherit',
     });
     const play = () => {
-      void this.browser
-        .open(watch)
-        .catch(() => undefined)
-        .then(() => {
+      void this.browser.open(watch).then(
+        () => {
           if (!destroyed) events.onEnded();
-        });
+        },
+        () => {
+          if (!destroyed) events.onUnavailable();
+        },
+      );
     };
     button.addEventListener('click', play);
     host.replaceChildren(button);
