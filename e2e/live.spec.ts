@@ -108,3 +108,20 @@ test('an activity already joined opens its dashboard without a pop-up', async ({
   await expect(page).toHaveURL(new RegExp(`#/app/speed/${ACTIVITY.aperitivo}$`));
   await expect(popup(page)).toHaveCount(0);
 });
+
+test('"Tweet" and "Post" open each network\'s own share address with the hashtag', async ({ page }) => {
+  const live = await enterLive(page);
+  const hashtag = await page.evaluate(() => JSON.parse(localStorage.getItem('live') ?? '{}').hashtag as string);
+  expect(hashtag).toMatch(/^#\w+/);
+  const tag = encodeURIComponent(hashtag.slice(1));
+  for (const [button, address] of [
+    ['Tweet', `https://twitter.com/intent/tweet?text=%23${tag}`],
+    ['Post', `https://www.facebook.com/sharer/sharer.php?u=${encodeURIComponent('https://www.facebook.com/hashtag/' + tag)}&hashtag=%23${tag}`],
+  ]) {
+    // The outside sites are blocked in these tests: what counts is that a new window asks for the address.
+    const asked = page.context().waitForEvent('request', (r) => r.url() === address);
+    await live.getByRole('button', { name: button, exact: true }).click();
+    await asked;
+  }
+  await expect(notice(page)).toHaveCount(0);
+});

@@ -45,6 +45,19 @@ test('the aphorisms are listed, and "Condividi" shares the link of its own card'
     .toEqual([{ url: expect.stringMatching(/\/demo-pages\/aforismi\/8$/) }]);
 });
 
+test('an aphorism share the platform cannot make is logged as failed', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', {
+      value: () => Promise.reject(new DOMException('Share not allowed', 'NotAllowedError')),
+      configurable: true,
+    });
+  });
+  await page.goto('index.html#/app/motivational');
+  const logged = page.waitForEvent('console', (m) => m.text().startsWith('motivational share'));
+  await shown(page).locator('ion-card.aforisma').first().getByRole('button', { name: 'Condividi' }).click();
+  expect((await logged).text()).toMatch(/^motivational share failed/);
+});
+
 test('the ebooks are listed without the expired ones, and a tap opens the download', async ({ page }) => {
   await page.goto('index.html');
   await viaMenu(page, 'Ebook');

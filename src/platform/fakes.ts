@@ -139,7 +139,10 @@ export class FakeBrowser implements SystemBrowser {
 
 export class FakeSharing implements Sharing {
   readonly shared: Array<{ text?: string; url?: string }> = [];
+  /** As a platform without a share sheet: the share rejects. */
+  fail = false;
   async share(options: { text?: string; url?: string }): Promise<void> {
+    if (this.fail) throw new Error('Share API not available in this browser');
     this.shared.push(options);
   }
 }

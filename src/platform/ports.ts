@@ -65,6 +65,7 @@ export interface SystemBrowser {
 }
 
 export interface Sharing {
+  /** Resolves once shared or the sheet dismissed; rejects when the platform cannot share. */
   share(options: { text?: string; url?: string }): Promise<void>;
 }
 

@@ -107,7 +107,6 @@ export const commonScreens = screenFactory((s: CommonNeeds) => ({
       loading: s.platform.loading,
       dialogs: s.platform.dialogs,
       browser: s.platform.browser,
-      sharing: s.platform.sharing,
       nav: () => s.nav,
     }),
 }));

@@ -61,9 +61,9 @@ describe('Motivational', () => {
     await m.share('https://x.it/aforismi/2');
     expect(analytics.events).toEqual([['Motivational', 'button press', 'motivational', 'https://x.it/aforismi/2']]);
     expect(sharing.shared).toEqual([{ url: 'https://x.it/aforismi/2' }]);
-    sharing.share = () => Promise.reject(new Error('dismissed'));
+    sharing.fail = true;
     await m.share('https://x.it/aforismi/3');
-    expect(logged).toHaveLength(2);
+    expect(logged.map((line) => line[0])).toEqual(['motivational share done', 'motivational share failed']);
   });
 
   it('does not hand an unsafe link to the sheet', async () => {

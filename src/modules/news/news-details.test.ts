@@ -80,6 +80,14 @@ describe('NewsDetails.share', () => {
     expect(sharing.shared).toEqual([{ text: 'Altivera Live', url: 'https://www.altivera.it/news/live' }]);
   });
 
+  it('shares an HTML title as plain text', async () => {
+    const answer = Promise.resolve({ ...article, title: 'C&#8217;&egrave; <em>&laquo;Altivera Live&raquo;</em>' });
+    const { details, sharing } = screen({ answer });
+    await details.enter();
+    await details.share();
+    expect(sharing.shared).toEqual([{ text: 'C’è «Altivera Live»', url: 'https://www.altivera.it/news/live' }]);
+  });
+
   it('a sheet that fails is only logged', async () => {
     const { details, sharing, logged, notices } = screen();
     await details.enter();

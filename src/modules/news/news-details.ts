@@ -4,6 +4,7 @@ import type { Tracker } from '../common/core/tracker';
 import type { News as NewsService } from './news-service';
 import type { NewsArticleRecord } from './post-mapper';
 import { cleanHtml } from '../common/core/clean-html';
+import { plainText } from '../common/core/plain-text';
 
 export interface NewsDetailsDeps {
   news: Pick<NewsService, 'getNewsDetails'>;
@@ -60,7 +61,8 @@ export class NewsDetails {
     this.deps.tracker.newsShare(url ?? '');
     if (!isSafeUrl(url)) return;
     try {
-      await this.deps.sharing.share({ text: title, url: url.trim() });
+      // The title is HTML; the message is plain text.
+      await this.deps.sharing.share({ text: plainText(title), url: url.trim() });
     } catch (failure) {
       this.deps.logger.debug('news share', failure);
     }

@@ -7,8 +7,14 @@ export class CapacitorSharing implements Sharing {
     const url = isSafeUrl(options.url) ? options.url : undefined;
     try {
       await Share.share({ text: options.text, url });
-    } catch {
-      // Dismissing the sheet, or a browser without sharing, is not an error for the user.
+    } catch (failure) {
+      // Dismissing the sheet is no failure; a platform that cannot share is.
+      if (!dismissed(failure)) throw failure;
     }
   }
+}
+
+function dismissed(failure: unknown): boolean {
+  const { name, message } = (failure ?? {}) as { name?: unknown; message?: unknown };
+  return name === 'AbortError' || (typeof message === 'string' && /cancel/i.test(message));
 }

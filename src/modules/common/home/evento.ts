@@ -116,7 +116,11 @@ export class Evento {
   async share(): Promise<void> {
     this.deps.tracker.eventShare(this.inputs.url);
     if (!isSafeUrl(this.inputs.url)) return;
-    await this.deps.sharing.share({ url: this.inputs.url.trim() });
+    try {
+      await this.deps.sharing.share({ url: this.inputs.url.trim() });
+    } catch {
+      // A platform without a share sheet: the card offers the link itself as well.
+    }
   }
 
   /** Tracked first, so the tap counts even where no mail application answers. */

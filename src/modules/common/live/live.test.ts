@@ -44,7 +44,6 @@ function setup() {
     loading: platform.loading,
     dialogs: platform.dialogs,
     browser: platform.browser,
-    sharing: platform.sharing,
     nav: () => nav,
   });
   const puts = () => client.sent.filter((r) => r.method === 'PUT').map((r) => r.body);
@@ -245,11 +244,25 @@ describe('Live, the hashtag', () => {
     expect(t.platform.notices.shown).toEqual([{ kind: 'error', title: 'Si è verificato un errore', body: 'no browser' }]);
   });
 
-  it('shares the hashtag alone, with its own event for each button', async () => {
+  it("opens each network's own share address with the hashtag, with its own event for each button", async () => {
     const t = setup();
+    t.s.live.setHashtag('#Altivera Live&co');
     await t.live.share();
     await t.live.shareFb();
-    expect(t.platform.sharing.shared).toEqual([{ text: '#AltiveraLive' }, { text: '#AltiveraLive' }]);
+    expect(t.platform.browser.opened).toEqual([
+      'https://twitter.com/intent/tweet?text=%23Altivera%20Live%26co',
+      'https://www.facebook.com/sharer/sharer.php?u=https%3A%2F%2Fwww.facebook.com%2Fhashtag%2FAltivera%2520Live%2526co&hashtag=%23Altivera%20Live%26co',
+    ]);
+    expect(t.platform.sharing.shared).toEqual([]);
     expect(t.labels()).toEqual(['share via twitter', 'get hashtag']);
+  });
+
+  it('says so when the browser cannot take the share', async () => {
+    const t = setup();
+    t.platform.browser.fail = true;
+    await t.live.share();
+    await t.live.shareFb();
+    const notice = { kind: 'error', title: 'Si è verificato un errore', body: 'Non è possibile condividere da questo dispositivo.' };
+    expect(t.platform.notices.shown).toEqual([notice, notice]);
   });
 });

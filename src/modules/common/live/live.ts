@@ -1,4 +1,4 @@
-import type { Sharing, SystemBrowser } from '../../../platform/ports';
+import type { SystemBrowser } from '../../../platform/ports';
 import { isSafeUrl } from '../../../platform/safe-url';
 import type { ComunicazioneInputs } from '../home/comunicazione';
 import type { ComunicazioniService } from '../home/comunicazioni-service';
@@ -16,7 +16,6 @@ export interface LiveDeps extends IscrizioneDeps {
   live: Pick<LiveService, 'getID' | 'getHashtag' | 'setEventi'>;
   tracker: Pick<Tracker, 'liveQuestion' | 'liveActivityTap' | 'liveSubscribe' | 'liveTweet' | 'liveHashtag' | 'liveTweets'>;
   browser: SystemBrowser;
-  sharing: Sharing;
 }
 
 /** 1 January 2030 00:00 UTC. */
@@ -44,6 +43,27 @@ const text = (value: unknown): string => (value === undefined || value === null 
 export function liveTweetUrl(hashtag: string): string {
   return 'https://twitter.com/search?q=%23' + encodeURIComponent(hashtag.slice(1));
 }
+
+/** Twitter's own share address, with the hashtag as the message. */
+export function tweetUrl(hashtag: string): string {
+  return 'https://twitter.com/intent/tweet?text=' + encodeURIComponent(hashtag);
+}
+
+/**
+ * Facebook's own share address. It takes no message, only a link and a hashtag: the link is the
+ * hashtag's own page.
+ */
+export function facebookShareUrl(hashtag: string): string {
+  const tag = hashtag.replace(/^#/, '');
+  return (
+    'https://www.facebook.com/sharer/sharer.php?u=' +
+    encodeURIComponent('https://www.facebook.com/hashtag/' + encodeURIComponent(tag)) +
+    '&hashtag=' +
+    encodeURIComponent('#' + tag)
+  );
+}
+
+export const SHARE_UNAVAILABLE = 'Non è possibile condividere da questo dispositivo.';
 
 /** The live screen: questions to the speakers, the networking activities, the hashtag and the communications. */
 export class Live {
@@ -156,14 +176,23 @@ export class Live {
     return iscriviti(this.deps, activity, (data, title, body) => this.inviaDati(data, title, body));
   }
 
+  /** Straight to the network, in the system browser; on a phone that hands over to its app. */
   share(): Promise<void> {
     this.deps.tracker.liveTweet();
-    return this.deps.sharing.share({ text: text(this.deps.live.getHashtag()) });
+    return this.openShare(tweetUrl(text(this.deps.live.getHashtag())));
   }
 
   shareFb(): Promise<void> {
     this.deps.tracker.liveHashtag();
-    return this.deps.sharing.share({ text: text(this.deps.live.getHashtag()) });
+    return this.openShare(facebookShareUrl(text(this.deps.live.getHashtag())));
+  }
+
+  private async openShare(url: string): Promise<void> {
+    try {
+      await this.deps.browser.open(url);
+    } catch {
+      this.deps.notices.show('error', ERROR_TITLE, SHARE_UNAVAILABLE);
+    }
   }
 
   async showLiveTweet(): Promise<void> {
