@@ -141,7 +141,7 @@ test('an article: links go to the system browser, sharing, and back to the list 
   await article.getByRole('button', { name: 'Condividi' }).click();
   expect((await tracked).text()).toContain('/demo-pages/news/altivera-live-guida');
   await expect.poll(() => sharedSoFar(page)).toEqual([
-    expect.objectContaining({ text: 'Altivera Live: tutto quello che c&#8217;è da sapere', url: expect.stringMatching(/\/demo-pages\/news\/altivera-live-guida$/) }),
+    expect.objectContaining({ text: 'Altivera Live: tutto quello che c’è da sapere', url: expect.stringMatching(/\/demo-pages\/news\/altivera-live-guida$/) }),
   ]);
 
   const before = requests.length;
@@ -179,13 +179,16 @@ test('an article body loses scripts, handlers and script addresses, keeping its 
   await expect(body.locator('img')).not.toHaveAttribute('src');
   await expect(body.getByText('trappola')).not.toHaveAttribute('href', /javascript/i);
 
-  let opened = 0;
-  page.on('popup', () => opened++);
+  const windows: Page[] = [];
+  page.on('popup', (popup) => windows.push(popup));
   await body.getByText('trappola').click();
-  await page.waitForTimeout(300);
-  expect(opened).toBe(0);
-  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+  // Taps are handled in order: once the good link's window has opened, the trap has had its turn.
   await expect(body.getByRole('link', { name: 'buono' })).toHaveAttribute('href', 'https://www.altivera.it/ok');
+  const good = page.waitForEvent('popup');
+  await body.getByRole('link', { name: 'buono' }).click();
+  await good;
+  expect(windows).toEqual([await good]);
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
 });
 
 test('a first page that fails shows no cards and no notice', async ({ page, demo }) => {
@@ -195,7 +198,8 @@ test('a first page that fails shows no cards and no notice', async ({ page, demo
   await viaMenu(page, 'News');
   await expect(page).toHaveURL(/#\/app\/news$/);
   expect((await answered).status()).toBe(500);
-  await page.waitForTimeout(300);
+  // The spinner goes once the failure has been handled.
+  await expect(shown(page).locator('.attesa')).toHaveCount(0);
   await expect(cards(page)).toHaveCount(0);
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await expect(shown(page).locator('ion-infinite-scroll')).toHaveCount(0);
