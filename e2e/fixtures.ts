@@ -127,28 +127,38 @@ export async function settled(page: Page): Promise<void> {
     .toBe(0);
 }
 
-/** Runs axe-core (WCAG 2 A and AA) on the page and fails with a readable list of the violations. */
+async function violationsIn(page: Page, options: A11yOptions, scheme: 'light' | 'dark'): Promise<string[]> {
+  await page.emulateMedia({ colorScheme: scheme });
+  await settled(page);
+  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']);
+  for (const selector of ([] as string[]).concat(options.include ?? [])) builder = builder.include(selector);
+  for (const selector of ([] as string[]).concat(options.exclude ?? [])) builder = builder.exclude(selector);
+  // The app runs in a phone's web view whose viewport fixes the zoom, as native screens do.
+  builder = builder.disableRules(['meta-viewport', ...(options.disableRules ?? [])]);
+  const { violations } = await builder.analyze();
+  return violations.map((v) => {
+    const nodes = v.nodes
+      .slice(0, 5)
+      .map((n) => `      ${n.target.join(' ')}\n        ${(n.failureSummary ?? '').replace(/\n/g, '\n        ')}`)
+      .join('\n');
+    const more = v.nodes.length > 5 ? `\n      … and ${v.nodes.length - 5} more` : '';
+    return `  - ${scheme}: ${v.id} (${v.impact ?? 'n/a'}): ${v.help}\n    ${v.helpUrl}\n${nodes}${more}`;
+  });
+}
+
+/**
+ * Runs axe-core (WCAG 2 A and AA) on the page in the light and the dark scheme, and fails with a
+ * readable list of the violations; the page is left in the light scheme.
+ */
 export async function checkA11y(page: Page, options: A11yOptions = {}): Promise<void> {
   await test.step('accessibility check', async () => {
-    await settled(page);
-    let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']);
-    for (const selector of ([] as string[]).concat(options.include ?? [])) builder = builder.include(selector);
-    for (const selector of ([] as string[]).concat(options.exclude ?? [])) builder = builder.exclude(selector);
-    // The app runs in a phone's web view whose viewport fixes the zoom, as native screens do.
-    builder = builder.disableRules(['meta-viewport', ...(options.disableRules ?? [])]);
-    const { violations } = await builder.analyze();
-    if (violations.length === 0) return;
-    const report = violations
-      .map((v) => {
-        const nodes = v.nodes
-          .slice(0, 5)
-          .map((n) => `      ${n.target.join(' ')}\n        ${(n.failureSummary ?? '').replace(/\n/g, '\n        ')}`)
-          .join('\n');
-        const more = v.nodes.length > 5 ? `\n      … and ${v.nodes.length - 5} more` : '';
-        return `  - ${v.id} (${v.impact ?? 'n/a'}): ${v.help}\n    ${v.helpUrl}\n${nodes}${more}`;
-      })
-      .join('\n');
-    throw new Error(`${violations.length} accessibility violation(s) on ${page.url()}:\n${report}`);
+    const found: string[] = [];
+    try {
+      for (const scheme of ['light', 'dark'] as const) found.push(...(await violationsIn(page, options, scheme)));
+    } finally {
+      await page.emulateMedia({ colorScheme: 'light' });
+    }
+    if (found.length) throw new Error(`${found.length} accessibility violation(s) on ${page.url()}:\n${found.join('\n')}`);
   });
 }
 
