@@ -58,12 +58,6 @@ function madeUp(status: number): HttpAnswer {
   return { data: { data: null, navigation: null, status } };
 }
 
-/** True for the made-up envelope of a request that got no answer at all. */
-export function isNoAnswer(body: unknown): boolean {
-  const envelope = body as { data?: unknown; status?: unknown } | null;
-  return typeof envelope === 'object' && envelope !== null && envelope.status === NO_ANSWER && envelope.data === null;
-}
-
 /** A cache entry: the answer and, since entries carry it, when it was stored. */
 interface CacheEntry extends HttpAnswer {
   savedAt?: number;

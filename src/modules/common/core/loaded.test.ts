@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { aggiornatoText, answered, failed } from './loaded';
-import { markCopy, NO_ANSWER, TEXTS } from './http';
+import { markCopy } from './http';
+import { ServiceFailure } from './failure';
 import { NetworkState } from './network-state';
 
 const at = (d: number, h: number, m: number, y = 2026) => new Date(y, 11, d, h, m).getTime();
@@ -23,22 +24,23 @@ describe('aggiornatoText', () => {
 describe('answered', () => {
   const fresh = () => ({ status: 200, data: [1] });
   const copy = (time: number) => markCopy({ status: 200, data: [1] }, time);
-  const noAnswer = () => ({ status: NO_ANSWER, data: null, navigation: null });
 
   const cases: Array<[string, unknown[], { failure: string; storedAt?: number }]> = [
     ['fresh answers: no failure, no age', [fresh(), fresh()], { failure: '' }],
     ['a copy dates the screen', [fresh(), copy(at(22, 10, 42))], { failure: '', storedAt: at(22, 10, 42) }],
     ['the oldest of two copies dates it', [copy(at(22, 10, 42)), copy(at(21, 8, 0))], { failure: '', storedAt: at(21, 8, 0) }],
-    ['no answer at all is a failure', [fresh(), noAnswer()], { failure: TEXTS.noAnswer }],
     ['an empty body is no failure', [undefined], { failure: '' }],
   ];
   it.each(cases)('%s', (_, bodies, loaded) => {
     expect(answered(...bodies)).toEqual(loaded);
   });
 
-  it('a refusal carries the words of the failure', () => {
-    expect(failed(TEXTS.offlineRead)).toEqual({ failure: TEXTS.offlineRead });
-  });
+  it.each([ServiceFailure.offline(false), ServiceFailure.noAnswer(), ServiceFailure.refused(404), ServiceFailure.server()])(
+    'a failure of kind $kind carries its words',
+    (failure) => {
+      expect(failed(failure)).toEqual({ failure: failure.message });
+    },
+  );
 });
 
 describe('NetworkState', () => {

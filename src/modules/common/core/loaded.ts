@@ -1,5 +1,5 @@
 import { failureText } from './failure-text';
-import { copyTime, isNoAnswer, TEXTS } from './http';
+import { copyTime } from './http';
 
 /**
  * What a screen shows of its last loading: the failure for its card with "Riprova" when nothing
@@ -14,14 +14,13 @@ export interface Loaded {
 
 export const NOT_LOADED: Loaded = { failure: '' };
 
-/** The bodies a loading received: no answer at all is a failure, copies date the screen. */
+/** The bodies a loading received: those from stored copies date the screen. */
 export function answered(...bodies: unknown[]): Loaded {
-  if (bodies.some(isNoAnswer)) return { failure: failureText(TEXTS.noAnswer) };
   const times = bodies.map(copyTime).filter((t): t is number => t !== undefined);
   return times.length ? { failure: '', storedAt: Math.min(...times) } : NOT_LOADED;
 }
 
-/** A loading that was refused: the request layer already tried the stored copy. */
+/** A loading that failed (offline, no answer, refused): the request layer already tried the stored copy. */
 export function failed(failure: unknown): Loaded {
   return { failure: failureText(failure) };
 }

@@ -4,6 +4,7 @@ import { Home } from './home';
 import { LiveService } from '../core/live-service';
 import { LocalStorage } from '../core/local-storage';
 import { TEXTS } from '../core/http';
+import { ServiceFailure } from '../core/failure';
 import type { CommunicationRecord, EventRecord, ResponseEnvelope } from '../core/records';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -174,7 +175,7 @@ describe('Home.enter', () => {
     ['a refusal', (p: Pending<ResponseEnvelope<EventRecord[]>>) => p.calls[0].reject('Errore del server'), 'Errore del server'],
     [
       'no answer at all',
-      (p: Pending<ResponseEnvelope<EventRecord[]>>) => p.calls[0].resolve({ status: 0, data: null, navigation: null } as never),
+      (p: Pending<ResponseEnvelope<EventRecord[]>>) => p.calls[0].reject(ServiceFailure.noAnswer()),
       TEXTS.noAnswer,
     ],
   ])('after %s has the failure for its card, and "Riprova" loads again and clears it', async (_, fail, text) => {
