@@ -37,6 +37,14 @@ export class IonicNav implements Nav {
     // Made after the first route is shown: that route starts the history.
     const start = router.currentRoute.value;
     if (start.matched.length) this.history = [{ name: typeof start.name === 'string' ? start.name : undefined, path: start.fullPath }];
+    // An address typed or set from outside is a new entry the back history knows nothing of
+    // (the router reports it as a step of 0); the framework would draw the screen below instead.
+    // It starts a new history, as the side menu's moves do.
+    router.options.history.listen((to, _from, info) => {
+      if (info.type !== 'pop' || info.delta !== 0) return;
+      this.pending = 'root';
+      this.ionRouter.navigate(to, 'root', 'replace', noAnimation);
+    });
     router.afterEach((to, _from, failure) => {
       if (failure) {
         // A move replaced by a newer one leaves the newer one's kind in place.
