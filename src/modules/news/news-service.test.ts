@@ -112,6 +112,12 @@ describe('News.getNewsDetails', () => {
     expect(client.sent[0].url).toBe(`${BASE}/..%2F..%2Fcrm%3Fx%3D1`);
   });
 
+  it.each([['.'], ['..']])('keeps the dot segment %j from stepping out of the posts', async (id) => {
+    const { client, news } = setup();
+    await news.getNewsDetails(id).catch(() => undefined);
+    expect(new URL(client.sent[0].url).pathname).toBe(new URL(BASE).pathname + '/');
+  });
+
   it.each([
     ['a 404', 404, [{ code: 'json_post_invalid_id' }]],
     ['a post not published', 200, wp(5, 'draft')],

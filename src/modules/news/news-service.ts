@@ -1,5 +1,5 @@
 import type { Http } from '../common/core/http';
-import { WS } from '../common/core/ws';
+import { urlValue, WS, type UrlValue } from '../common/core/ws';
 import { postFromWpToFrontend, postsFromWpToFrontend, type NewsArticleRecord, type NewsPostRecord } from './post-mapper';
 
 export const PER_PAGE = 3;
@@ -30,7 +30,7 @@ export class News {
 
   async getNewsDetails(id: unknown): Promise<NewsArticleRecord> {
     // Encoded, so an identifier can never change the path.
-    const answer = await this.get(WS.EXTERNAL_ENTRY_POINTS.GET_NEWS + '/' + encodeURIComponent(String(id)));
+    const answer = await this.get(WS.EXTERNAL_ENTRY_POINTS.GET_NEWS + '/' + urlValue(id as UrlValue));
     return answer.status === 200 && answer.data ? postFromWpToFrontend(answer.data) : {};
   }
 

@@ -49,6 +49,14 @@ describe('URLFor', () => {
     );
   });
 
+  it.each([['.'], ['..']])('never lets the dot segment %j step out of the path', (value) => {
+    for (const url of [URLFor('GET_PROFILO', { id_utente: value }), URLFor('GET_STATO_ISCRIZIONE', { id_interation: value, id_evento: 7 })]) {
+      const path = new URL(url).pathname;
+      expect(path.startsWith('/crm/connect_v1/')).toBe(true);
+      expect(path).toMatch(/\/(profilo|statoIscrizioniInteration)\//);
+    }
+  });
+
   it('encodes query values too, so a crafted province cannot add a parameter', () => {
     const url = URLFor('GET_LISTA_ISCRITTI', {
       id_interation: 4,

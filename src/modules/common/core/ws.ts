@@ -39,6 +39,15 @@ export const WS = {
 export type UrlValue = string | number | null | undefined;
 
 /**
+ * One value as a part of a URL: percent-encoded, and never a dot segment ("." or ".."), which
+ * the URL parser would take as a step up or a step nowhere in the path.
+ */
+export function urlValue(value: UrlValue): string {
+  const text = encodeURIComponent(String(value));
+  return text === '.' || text === '..' ? '' : text;
+}
+
+/**
  * Builds an endpoint's URL. Each value is percent-encoded, so an id can never
  * change the path; an absent value leaves its placeholder in place. A key the
  * table lacks is appended to the base as it is.
@@ -50,7 +59,7 @@ export function URLFor(entry_point: string, data?: Record<string, UrlValue>): st
   let url: string = WS.BASE_PATH + ENTRY_POINTS[entry_point as EntryPoint];
   for (const [name, value] of Object.entries(data ?? {})) {
     if (value === undefined) continue;
-    const text = encodeURIComponent(String(value));
+    const text = urlValue(value);
     // The lookahead keeps ":id" from matching inside ":id_evento".
     url = url.replace(new RegExp(':' + name + '(?![A-Za-z0-9_])', 'g'), () => text);
   }

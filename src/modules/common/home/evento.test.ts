@@ -101,6 +101,42 @@ describe('Evento contacts', () => {
     ]);
   });
 
+  it.each([
+    ['a query after the address', 'eventi@altivera.it?cc=altro@x.it'],
+    ['a second address', 'eventi@altivera.it,altro@x.it'],
+    ['an ampersand', 'eventi@altivera.it&bcc=altro@x.it'],
+    ['an encoded query', 'eventi@altivera.it%3Fcc%3Daltro@x.it'],
+    ['a blank inside', 'eventi @altivera.it'],
+    ['no domain', 'eventi@'],
+    ['a script address', 'javascript:alert(1)//@x.it'],
+    ['no address', ''],
+  ])('opens no mail link for %s, still counting the tap', async (_, email) => {
+    const { evento, browser, analytics } = card({ email });
+    await evento.mail();
+    expect(browser.opened).toEqual([]);
+    expect(analytics.events).toHaveLength(1);
+  });
+
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['a second number', '800123456;800999999'],
+    ['a query', '800123456?call=1'],
+    ['letters', '800 ALTIVERA'],
+    ['a parameter', '+3902123;ext=1'],
+    ['too few digits', '12'],
+    ['no number', ''],
+  ])('dials nothing for %s', async (_, numero) => {
+    const { evento, browser } = card({ numero });
+    await evento.call();
+    expect(browser.opened).toEqual([]);
+  });
+
+  it.each([['+39 02 1234-567'], ['(02) 123.456']])('dials %s as given', async (numero) => {
+    const { evento, browser } = card({ numero });
+    await evento.call();
+    expect(browser.opened).toEqual(['tel:' + numero]);
+  });
+
   it('dials the number as given', async () => {
     const { evento, browser } = card({ numero: '800 123 456' });
     await evento.call();

@@ -58,6 +58,10 @@ export function eventoInputs(evn: EventRecord | null | undefined, login: string)
 }
 
 /** The event card's logic; it reads its inputs at every use, so it always shows the current event. */
+// One address: no blanks, no query, no list, no percent-encoded parts.
+const PLAIN_ADDRESS = /^[A-Za-z0-9.!#$'*+^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
+const DIALABLE = /^\+?[0-9(][0-9 ().-]*$/;
+
 export class Evento {
   constructor(
     readonly inputs: EventoInputs,
@@ -83,20 +87,20 @@ export class Evento {
     return this.inputs.location + ', ' + this.inputs.data;
   }
 
-  /** Subject and body are encoded, so their text cannot add or change the link's parts. */
-  get mailLink(): string {
-    return (
-      'mailto:' +
-      this.inputs.email +
-      '?subject=' +
-      encodeURIComponent(this.inputs.subject) +
-      '&body=' +
-      encodeURIComponent(this.inputs.body)
-    );
+  /**
+   * Only a plain address, so no "?", "&" or second address rides along; subject and body are
+   * encoded, so their text cannot add or change the link's parts. None for any other address.
+   */
+  get mailLink(): string | undefined {
+    const address = this.inputs.email.trim();
+    if (!PLAIN_ADDRESS.test(address)) return undefined;
+    return 'mailto:' + address + '?subject=' + encodeURIComponent(this.inputs.subject) + '&body=' + encodeURIComponent(this.inputs.body);
   }
 
-  get telLink(): string {
-    return 'tel:' + this.inputs.numero;
+  /** A number the dialler can take: digits, a leading "+", and the usual separators; none otherwise. */
+  get telLink(): string | undefined {
+    const number = this.inputs.numero.trim();
+    return DIALABLE.test(number) && (number.match(/\d/g)?.length ?? 0) >= 3 ? 'tel:' + number : undefined;
   }
 
   go(name: string): void {
@@ -126,12 +130,14 @@ export class Evento {
   /** Tracked first, so the tap counts even where no mail application answers. */
   async mail(): Promise<void> {
     this.track('mail');
-    await this.open(this.mailLink, true);
+    const link = this.mailLink;
+    if (link) await this.open(link, true);
   }
 
   async call(): Promise<void> {
     this.track('mobile');
-    await this.open(this.telLink, true);
+    const link = this.telLink;
+    if (link) await this.open(link, true);
   }
 
   openPage(): Promise<void> {
