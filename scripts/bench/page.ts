@@ -29,7 +29,13 @@ export const PROBE = String.raw`(() => {
     }
     return true;
   };
+  // The static shell of index.html sits over the app until it fades.
+  const covered = () => {
+    const shell = document.getElementById('app-shell');
+    return !!shell && Number(getComputedStyle(shell).opacity) >= 0.5;
+  };
   const card = () => {
+    if (covered()) return false;
     for (const h of document.querySelectorAll(${JSON.stringify(FEATURED)})) {
       if ((h.textContent || '').includes(${JSON.stringify(FEATURED_TEXT)}) && shown(h)) return true;
     }
@@ -37,7 +43,7 @@ export const PROBE = String.raw`(() => {
   };
   const welcome = () => {
     const img = document.querySelector('ion-modal.benvenuto .slide img');
-    return !!img && img.complete && img.naturalWidth > 0 && shown(img);
+    return !covered() && !!img && img.complete && img.naturalWidth > 0 && shown(img);
   };
   const tick = () => {
     const now = performance.now();

@@ -1,0 +1,50 @@
+// The start: the static shell of index.html, and how it gives way to the app.
+
+import { test, expect, shown } from './fixtures';
+
+/** Left edge of the first text in the element (or its shadow root), in page pixels. */
+const textLeft = (selector: string) => `(() => {
+  const host = document.querySelector(${JSON.stringify(selector)});
+  if (!host) return null;
+  const roots = [host.shadowRoot, host].filter(Boolean);
+  for (const root of roots) {
+    const walk = document.createTreeWalker(root, NodeFilter.SHOW_TEXT, { acceptNode: (n) => (n.textContent.trim() ? 1 : 3) });
+    const text = walk.nextNode();
+    if (text) {
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      return range.getBoundingClientRect().left;
+    }
+  }
+  const slot = host.shadowRoot && host.shadowRoot.querySelector('slot');
+  return slot ? slot.getBoundingClientRect().left : null;
+})()`;
+
+test('the shell paints before any script runs and gives way to a title bar in the same place', async ({ page }) => {
+  // The app's script is held back, so what shows is the page alone.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto('index.html', { waitUntil: 'commit' });
+
+  const bar = page.locator('#app-shell .bar');
+  await expect(bar).toHaveText('Altivera');
+  await expect(page.locator('#app-shell .card')).toBeVisible();
+  const shellBar = (await bar.boundingBox())!;
+  const shellTitle = (await page.evaluate(textLeft('#app-shell .bar'))) as number;
+  release();
+
+  const menuButton = shown(page).getByRole('button', { name: 'Apri il menu' });
+  await expect(menuButton).toBeVisible();
+  await expect(page.locator('#app-shell')).toHaveCount(0);
+
+  const toolbar = (await shown(page).locator('ion-header ion-toolbar').first().boundingBox())!;
+  expect(toolbar.y).toBeCloseTo(shellBar.y, 0);
+  expect(toolbar.height).toBeCloseTo(shellBar.height, 0);
+  expect(toolbar.width).toBeCloseTo(shellBar.width, 0);
+  const appTitle = (await page.evaluate(textLeft('#menuContent > .ion-page:not(.ion-page-hidden) ion-title'))) as number;
+  expect(Math.abs(appTitle - shellTitle)).toBeLessThanOrEqual(2);
+});
