@@ -221,6 +221,11 @@ export class Http {
     }
   }
 
+  /** The stored copy of a read, marked as a copy, without asking the network: a screen draws it while the fresh answer comes. */
+  storedAnswer<T = unknown>(url: string): HttpAnswer<T> | null {
+    return this.stored(url) as HttpAnswer<T> | null;
+  }
+
   /** The stored copy as the answer it was, without its time; entries from before times were kept read the same. */
   private stored(url: string): HttpAnswer | null {
     const entry = this.options.store.getItem<CacheEntry>(url, undefined);

@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeLoading, FakeNav, FakeNotices, MemoryStore } from '../../../platform/fakes';
-import { Home } from './home';
+import { Home, SLOW_ANSWER_MS } from './home';
 import { LiveService } from '../core/live-service';
 import { LocalStorage } from '../core/local-storage';
-import { TEXTS } from '../core/http';
+import { markCopy, TEXTS } from '../core/http';
 import { ServiceFailure } from '../core/failure';
 import type { CommunicationRecord, EventRecord, ResponseEnvelope } from '../core/records';
 
@@ -56,7 +56,11 @@ function screen(logged = true) {
   live.setID(5);
   live.writes = [];
   const user = { logged, isLogged: () => user.logged };
-  const eventi = new Pending<ResponseEnvelope<EventRecord[]>>();
+  const eventi = Object.assign(new Pending<ResponseEnvelope<EventRecord[]>>(), {
+    /** What the request layer holds for the feed from an earlier start. */
+    storedFeed: null as ResponseEnvelope<EventRecord[]> | null,
+    stored: () => eventi.storedFeed,
+  });
   const comunicazioni = new Pending<ResponseEnvelope<CommunicationRecord[]>>();
   const notices = new FakeNotices();
   const loading = new FakeLoading();
@@ -97,7 +101,6 @@ describe('Home.enter', () => {
   it('writes the live state from a live event in order, then fetches the communications without holding the overlay', async () => {
     const { home, live, comunicazioni, loading, enterWith } = screen(true);
     await enterWith(envelope([liveEvent, course]));
-    expect(loading.texts).toEqual(['Recupero informazioni...']);
     expect(home.evn).toBe(liveEvent);
     expect(live.writes).toEqual([
       ['live', true],
@@ -232,6 +235,66 @@ describe('Home.enter', () => {
     expect(home.righe).toEqual([{ titolo: 'Attuale', desc: '', link: '' }]);
     user.logged = false;
     expect(home.showComunicazioni).toBe(false);
+  });
+});
+
+describe('Home.enter on a start with or without a stored feed', () => {
+  afterEach(() => vi.useRealTimers());
+  const stored = markCopy(envelope([course]), 1_700_000_000_000);
+
+  it.each([
+    ['nothing stored, a quick answer', null, SLOW_ANSWER_MS - 50, []],
+    ['nothing stored, a slow answer', null, SLOW_ANSWER_MS + 50, ['Recupero informazioni...']],
+    ['a stored feed, a slow answer', stored, SLOW_ANSWER_MS * 10, []],
+  ])('%s', async (_, storedFeed, answerAfter, overlays) => {
+    vi.useFakeTimers();
+    const { home, eventi, loading } = screen();
+    eventi.storedFeed = storedFeed;
+    const entering = home.enter();
+    // The stored card is there before the network answers, dated only once the answer is late.
+    expect(home.evn).toEqual(storedFeed ? course : null);
+    expect(home.loaded.storedAt).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(answerAfter);
+    expect(loading.visible).toBe(overlays.length > 0);
+    expect(home.loaded.storedAt).toBe(storedFeed ? 1_700_000_000_000 : undefined);
+    eventi.calls[0].resolve(envelope([liveEvent]));
+    await entering;
+    expect(loading.texts).toEqual(overlays);
+    expect(loading.visible).toBe(false);
+    expect(home.evn).toBe(liveEvent);
+    expect(home.loaded.storedAt).toBeUndefined();
+  });
+
+  it('draws the stored feed, live state and all, but asks for the communications only with the fresh one', async () => {
+    const { home, eventi, live, comunicazioni } = screen(true);
+    eventi.storedFeed = markCopy(envelope([liveEvent]), 1_700_000_000_000);
+    const entering = home.enter();
+    expect(live.isLive()).toBe(true);
+    expect(comunicazioni.calls).toHaveLength(0);
+    eventi.calls[0].resolve(envelope([liveEvent]));
+    await entering;
+    expect(comunicazioni.calls).toHaveLength(1);
+  });
+
+  it('keeps the stored card and its time when the fresh answer is refused, and says so', async () => {
+    const { home, eventi, notices } = screen();
+    eventi.storedFeed = stored;
+    const entering = home.enter();
+    eventi.calls[0].reject('Errore del server');
+    await entering;
+    expect(home.evn).toEqual(course);
+    expect(home.loaded).toEqual({ failure: '', storedAt: 1_700_000_000_000 });
+    expect(notices.shown).toEqual([{ kind: 'error', title: 'Si è verificato un errore', body: 'Errore del server' }]);
+  });
+
+  it('reads the stored feed only on the first entry: a later one keeps what it shows', async () => {
+    const { home, eventi, enterWith } = screen();
+    await enterWith(envelope([liveEvent]));
+    eventi.storedFeed = stored;
+    const entering = home.enter();
+    expect(home.evn).toBe(liveEvent);
+    eventi.calls[1].resolve(envelope([liveEvent]));
+    await entering;
   });
 });
 

@@ -13,7 +13,7 @@ import { answered, failed, NOT_LOADED, type Loaded } from '../core/loaded';
 import { recordsOf } from '../core/records';
 
 export interface HomeDeps {
-  eventi: Pick<EventiService, 'get'>;
+  eventi: Pick<EventiService, 'get' | 'stored'>;
   comunicazioni: Pick<ComunicazioniService, 'get'>;
   live: LiveService;
   user: Pick<User, 'isLogged'>;
@@ -22,6 +22,9 @@ export interface HomeDeps {
   nav: () => Nav;
 }
 
+/** An answer slower than this, with nothing stored to show meanwhile, brings the loading overlay. */
+export const SLOW_ANSWER_MS = 300;
+
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The home screen: the featured event, the live state it sets, and the current communications. */
@@ -29,6 +32,7 @@ export class Home {
   evn: EventRecord | null = null;
   comunicazioni: CommunicationRecord[] = [];
   loaded: Loaded = NOT_LOADED;
+  private entered = false;
 
   constructor(private readonly deps: HomeDeps) {}
 
@@ -67,16 +71,32 @@ export class Home {
 
   async enter(): Promise<void> {
     const { loading, notices } = this.deps;
-    loading.show('Recupero informazioni...');
+    // A stored feed draws the card at once; the fresh answer then takes its place.
+    const early = this.entered ? null : this.deps.eventi.stored();
+    this.entered = true;
+    const drawn = !!early && Array.isArray(early.data);
+    if (early && Array.isArray(early.data)) this.feature(recordsOf(early.data), false);
+    // Only a slow answer says so: the stored card gets its "Aggiornato" line, an empty screen the overlay.
+    let overlay = false;
+    const slow = setTimeout(() => {
+      if (drawn) {
+        this.loaded = answered(early);
+      } else {
+        overlay = true;
+        loading.show('Recupero informazioni...');
+      }
+    }, SLOW_ANSWER_MS);
     try {
       const body = await this.deps.eventi.get();
       this.loaded = answered(body);
-      if (body && Array.isArray(body.data)) this.feature(recordsOf(body.data));
+      if (body && Array.isArray(body.data)) this.feature(recordsOf(body.data), true);
     } catch (failure) {
-      this.loaded = failed(failure);
+      // What the stored feed drew stays, with its time; the notice tells of the failure.
+      this.loaded = drawn ? answered(early) : failed(failure);
       notices.show('error', 'Si è verificato un errore', failureText(failure));
     } finally {
-      loading.hide();
+      clearTimeout(slow);
+      if (overlay) loading.hide();
     }
   }
 
@@ -88,8 +108,8 @@ export class Home {
     go(this.deps.nav(), name);
   }
 
-  /** The first event of the feed becomes the featured one and sets the live state, field by field. */
-  private feature(list: EventRecord[]): void {
+  /** The first event of the feed becomes the featured one and sets the live state, field by field; a fresh feed also fetches the communications. */
+  private feature(list: EventRecord[], fresh: boolean): void {
     this.evn = list[0] ?? null;
     const evn = this.evn;
     if (!evn) return;
@@ -99,7 +119,7 @@ export class Home {
     if (evn.bool_login === true) live.setID(evn.id_evento_live);
     live.setHashtag(evn.hashtag ?? '');
     live.setText(evn.text_btn ?? '');
-    if (live.isLive() && user.isLogged()) this.fetchComunicazioni();
+    if (fresh && live.isLive() && user.isLogged()) this.fetchComunicazioni();
   }
 
   /** In the background: the overlay does not wait, a failure keeps the earlier list, each answer applies when it comes. */
