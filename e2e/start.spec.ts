@@ -1,6 +1,6 @@
 // The start: the static shell of index.html, and how it gives way to the app.
 
-import { test, expect, shown } from './fixtures';
+import { test, expect, shown, SERVICE_URL } from './fixtures';
 
 /** Left edge of the first text in the element (or its shadow root), in page pixels. */
 const textLeft = (selector: string) => `(() => {
@@ -47,4 +47,42 @@ test('the shell paints before any script runs and gives way to a title bar in th
   expect(toolbar.width).toBeCloseTo(shellBar.width, 0);
   const appTitle = (await page.evaluate(textLeft('#menuContent > .ion-page:not(.ion-page-hidden) ion-title'))) as number;
   expect(Math.abs(appTitle - shellTitle)).toBeLessThanOrEqual(2);
+});
+
+test('a later start draws the featured card from the stored feed before the network answers, and the fresh one takes its place', async ({ page }) => {
+  await page.goto('index.html');
+  const card = shown(page).locator('ion-card.evento');
+  await expect(card).toContainText('Milano');
+
+  // The next feed request is held until the stored card has been seen.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let held = 0;
+  await page.route(`${SERVICE_URL}/eventi**`, async (route) => {
+    held++;
+    await released;
+    await route.continue();
+  });
+  await page.reload();
+  await expect(card).toContainText('Milano');
+  expect(held).toBe(1);
+  await expect(shown(page).getByText(/^Aggiornato /)).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+
+  const answered = page.waitForResponse(`${SERVICE_URL}/eventi**`);
+  release();
+  await answered;
+  await expect(shown(page).getByText(/^Aggiornato /)).toHaveCount(0);
+  await expect(card).toContainText('Milano');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+});
+
+test('a start with the slides already seen fetches neither them nor their pictures', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  await page.goto('index.html');
+  await expect(shown(page).locator('ion-card.evento')).toContainText('Milano');
+  await page.waitForLoadState('networkidle');
+  expect(fetched.filter((p) => /onboarding|benvenuto/.test(p))).toEqual([]);
+  await expect(page.locator('ion-modal.benvenuto')).toHaveCount(0);
 });
