@@ -18,7 +18,14 @@ test('logged out while live: the featured event in its not-live form, no communi
   await page.goto('index.html');
   const card = shown(page).locator('ion-card.evento');
   await expect(card.locator('.evento-heading')).toContainText('Milano, MiCo - Milano Congressi');
-  await expect(card.getByRole('button', { name: 'Scrivi una mail' })).toBeVisible();
+  // The contacts are links to their addresses.
+  const mail = card.getByRole('link', { name: 'Scrivi una mail' });
+  await expect(mail).toHaveAttribute('href', /^mailto:[^?]+@[^?]+\?subject=/);
+  await expect(card.getByRole('link', { name: 'Chiama' })).toHaveAttribute('href', /^tel:\+?[\d ]+$/);
+  const tracked = page.waitForEvent('console', (m) => m.text().startsWith('analytics event Events button mail press'));
+  await mail.click();
+  await tracked;
+  await expect(page).toHaveURL(/#\/app\/home$/);
   await expect(card.locator('.evento-live')).toHaveCount(0);
   await expect(shown(page).locator('.comunicazioni')).toHaveCount(0);
   await expect(shown(page).getByText('v.2.2.4')).toBeVisible();

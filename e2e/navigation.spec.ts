@@ -81,6 +81,14 @@ test('the guard sends a logged-out user to the login screen', async ({ page }) =
   await expect(shown(page).getByText('Inserisci qui i tuoi dati')).toBeVisible();
 });
 
+for (const address of ['#/app', '#/app/', '#/nessuna/pagina']) {
+  test(`the location ${address} falls back to home`, async ({ page }) => {
+    await page.goto('index.html' + address);
+    await expect(page).toHaveURL(/#\/app\/home$/);
+    await expect(shown(page).locator('ion-card.evento')).toBeVisible();
+  });
+}
+
 test('the side menu and the live bar for a logged-in user while an event is live', async ({ page }) => {
   await logIn(page);
   await viaMenu(page, 'Home');

@@ -157,9 +157,22 @@ test('a logged-out user sees the way to log in, and "maggiori info" opens the we
   await expect(profile.getByText('Il tuo Profilo', { exact: true })).toHaveCount(0);
   await checkA11y(page);
 
+  const sheet = page.locator('ion-modal.benvenuto');
+  const slides = sheet.locator('.slides');
   await profile.getByRole('button', { name: 'maggiori info' }).click();
-  await expect(page.locator('ion-modal.benvenuto').getByText('Benvenuto')).toBeVisible();
-  await page.locator('ion-modal.benvenuto').getByRole('button', { name: "Vai all'App" }).click();
+  await expect(sheet.getByText('Benvenuto')).toBeVisible();
+  await sheet.getByRole('tab', { name: 'Slide 3' }).click();
+  await expect(sheet.getByRole('tab', { name: 'Slide 3' })).toHaveAttribute('aria-selected', 'true');
+  await sheet.getByRole('button', { name: "Vai all'App" }).click();
+  await expect(sheet).toBeHidden();
+
+  // Opened again, the slides and their dots both start from the first.
+  await profile.getByRole('button', { name: 'maggiori info' }).click();
+  await expect(sheet.getByText('Benvenuto')).toBeVisible();
+  await expect(sheet.getByRole('tab', { name: 'Slide 1' })).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => slides.evaluate((el) => el.scrollLeft)).toBe(0);
+  await sheet.getByRole('button', { name: "Vai all'App" }).click();
+  await expect(sheet).toBeHidden();
 
   await profile.getByRole('button', { name: 'Login' }).click();
   await expect(page).toHaveURL(/#\/app\/login$/);

@@ -103,6 +103,15 @@ export class Evento {
     return DIALABLE.test(number) && (number.match(/\d/g)?.length ?? 0) >= 3 ? 'tel:' + number : undefined;
   }
 
+  /** The addresses the contact links show; the tap itself goes through `mail` and `call`. */
+  get mailHref(): string | undefined {
+    return isSafeUrl(this.mailLink, true) ? this.mailLink : undefined;
+  }
+
+  get telHref(): string | undefined {
+    return isSafeUrl(this.telLink, true) ? this.telLink : undefined;
+  }
+
   go(name: string): void {
     go(this.deps.nav(), name);
   }

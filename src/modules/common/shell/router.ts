@@ -17,7 +17,8 @@ export function buildRouter(registry: RouteRegistry, hooks: RouterHooks) {
     meta: { needsLogin: !!screen.needsLogin },
   }));
   const routes: RouteRecordRaw[] = [
-    { path: SHELL_PATH, component: registry.shell, children },
+    // The shell alone names no screen: it falls back as an unknown location does.
+    { path: SHELL_PATH, component: registry.shell, children: [...children, { path: '', redirect: registry.fallback }] },
     { path: '/:pathMatch(.*)*', redirect: registry.fallback },
   ];
   const router = createRouter({ history: createWebHashHistory(), routes });
