@@ -125,3 +125,19 @@ test('"Tweet" and "Post" open each network\'s own share address with the hashtag
   }
   await expect(notice(page)).toHaveCount(0);
 });
+
+test('once the loading overlay has gone, a marked element drawn last has the focus, not the first one', async ({ page }) => {
+  const live = await enterLive(page);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(live.locator('.comunicazione').last()).toBeVisible();
+  // The overlay would hand the focus back to the speaker selector, marked and drawn first.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const active = document.activeElement;
+        const activities = [...document.querySelectorAll('ion-button.activity')];
+        return !!active?.closest('.comunicazione') || active === activities.at(-1);
+      }),
+    )
+    .toBe(true);
+});
