@@ -182,3 +182,33 @@ test('two quick taps on a tab while its list is on the way leave no loading over
   await tab(page, 'eventi passati').click();
   await expect(titles(page)).toHaveText(['Comunicazione efficace', 'Time management pro', 'Negoziazione avanzata']);
 });
+
+test('I Miei Corsi, opened again from the side menu, keeps the tab last chosen', async ({ page }) => {
+  await logIn(page);
+  await openCorsi(page);
+  await tab(page, 'eventi futuri').click();
+  await expect(titles(page)).toHaveText(['Altivera Live', 'Leadership Lab']);
+  await page.getByRole('button', { name: 'Apri il menu' }).click();
+  await page.locator('ion-menu').getByText('Home', { exact: true }).click();
+  await expect(page).toHaveURL(/#\/app\/home$/);
+
+  await openCorsi(page);
+  await expect(tab(page, 'eventi futuri')).toHaveClass(/segment-button-checked/);
+  await expect(titles(page)).toHaveText(['Altivera Live', 'Leadership Lab']);
+});
+
+for (const faq of ['javascript:alert(1)', 'faq/301', 'mailto:info@example.com']) {
+  test(`a FAQ address ${faq} gives the course no FAQ tab`, async ({ page, demo }) => {
+    await logIn(page);
+    await demo.fault({
+      path: '/crm/connect_v1/download_eventi',
+      kind: 'envelope',
+      status: 200,
+      data: [{ evento: { evento: 'Comunicazione efficace' }, materiali: [], video: [], faq }],
+    });
+    await page.goto('index.html#/app/corso/301');
+    const corso = shown(page);
+    await expect(corso.locator('ion-title')).toHaveText('Comunicazione efficace');
+    await expect(corso.locator('ion-footer ion-segment-button')).toHaveText(['dettagli', 'materiali', 'video']);
+  });
+}

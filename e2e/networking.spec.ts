@@ -113,3 +113,12 @@ test('dashboard, directory filtered by profession, and a participant card', asyn
   await expect(card.getByText(profession, { exact: true })).toBeVisible();
   await checkA11y(page);
 });
+
+test('a participant card shows its "Bio" heading as written', async ({ page }) => {
+  await logIn(page);
+  await page.goto('index.html#/app/speed/user/1');
+  const heading = shown(page).locator('.bio h3');
+  await expect(heading).toBeVisible();
+  // What the eye reads, after the style sheet: textContent would not see an upper-casing.
+  expect(await heading.evaluate((el) => (el as HTMLElement).innerText)).toBe('Bio');
+});

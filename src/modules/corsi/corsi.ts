@@ -26,6 +26,11 @@ export interface CorsiDeps {
   nav: () => Nav;
   /** Brings the screen's content back to its top; the layout supplies it. */
   scrollToTop: () => void;
+  /**
+   * The tab last chosen, kept for the run: a move from the side menu builds the screen afresh,
+   * and it is still to show the tab the user left.
+   */
+  memory?: { tab: CorsiTab };
 }
 
 /** The user's own courses, past or future. */
@@ -37,7 +42,9 @@ export class Corsi {
   /** Only the latest request writes the list, so a slow answer for the other tab cannot win. */
   private readonly latest = new Latest();
 
-  constructor(private readonly deps: CorsiDeps) {}
+  constructor(private readonly deps: CorsiDeps) {
+    if (deps.memory) this.currentTab = deps.memory.tab;
+  }
 
   get vuoto(): boolean {
     return this.corsi.length === 0 && !this.loading;
@@ -52,6 +59,7 @@ export class Corsi {
     this.deps.tracker.corsiTab(tab);
     this.deps.scrollToTop();
     this.currentTab = tab;
+    if (this.deps.memory) this.deps.memory.tab = tab;
     return this.getCorsi();
   }
 
