@@ -71,6 +71,10 @@ test('the course list by period, and a course with its materials, videos and FAQ
   await expect(page).toHaveURL(/#\/app\/corso\/301$/);
   const corso = shown(page);
   await expect(corso.locator('ion-title')).toHaveText('Comunicazione efficace');
+  // Beside "Indietro" the name wraps rather than being cut.
+  const title = corso.locator('ion-title .app-title');
+  expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight + 1)).toBe(true);
+  await expect(corso.locator('ion-toolbar ion-back-button')).toBeVisible();
   await expect(corso.locator('.dettaglio-descrizione')).toContainText('ascolto attivo');
   await expect(corso.locator('ion-footer ion-segment-button')).toHaveText(['dettagli', 'materiali', 'video', 'FAQ']);
   await expect(page.locator('ion-loading')).toHaveCount(0);

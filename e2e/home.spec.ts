@@ -113,3 +113,15 @@ test('with no event in the list, the home shows only the card that says so', asy
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await checkA11y(page);
 });
+
+test('the sign-up screen has one way back, the form\'s "Indietro", which returns to the login', async ({ page }) => {
+  await page.goto('index.html#/app/login');
+  await expect(shown(page).locator('ion-toolbar ion-back-button')).toHaveCount(0);
+  await shown(page).getByRole('button', { name: 'Registrati' }).click();
+  await expect(page).toHaveURL(/#\/app\/signup$/);
+  const screen = shown(page);
+  await expect(screen.locator('ion-toolbar ion-back-button')).toHaveCount(0);
+  await expect(screen.getByRole('button', { name: 'Indietro' })).toHaveCount(1);
+  await screen.getByRole('button', { name: 'Indietro' }).click();
+  await expect(page).toHaveURL(/#\/app\/login$/);
+});

@@ -169,9 +169,9 @@ test('a 403 to the sign-up keeps the sign-up screen with the ticket and username
 });
 
 test('a screen with back history shows "Indietro" instead of the menu', async ({ page }) => {
-  await page.goto('index.html#/app/login');
-  await shown(page).getByRole('button', { name: 'Registrati' }).click();
-  await expect(page).toHaveURL(/#\/app\/signup$/);
+  await page.goto('index.html#/app/news');
+  await shown(page).locator('ion-card.articolo').first().click();
+  await expect(page).toHaveURL(/#\/app\/news\/users\//);
 
   const screen = shown(page);
   await expect(screen.locator('ion-toolbar ion-back-button')).toBeVisible();
@@ -180,7 +180,7 @@ test('a screen with back history shows "Indietro" instead of the menu', async ({
   expect(await page.evaluate(() => document.querySelector('ion-menu')?.disabled)).toBe(true);
 
   await screen.locator('ion-toolbar ion-back-button').click();
-  await expect(page).toHaveURL(/#\/app\/login$/);
+  await expect(page).toHaveURL(/#\/app\/news$/);
   await expect(shown(page).getByRole('button', { name: 'Apri il menu' })).toBeVisible();
   expect(await page.evaluate(() => document.querySelector('ion-menu')?.disabled)).toBe(false);
 });

@@ -110,6 +110,21 @@ describe('the form rules', () => {
     expect(s.user.getUser().nome).toBe('Mario');
   });
 
+  it('marks every empty required field of a new user at once, as "Professione"; a bad email only once left', async () => {
+    const { edit } = screen({ id: 9, token: 't', username: 'nuovo' } as UserRecord);
+    await edit.enter();
+    const fields: TextField[] = ['nome', 'cognome', 'mail', 'telefono', 'citta'];
+    expect(fields.map((f) => edit.marked(f))).toEqual([true, true, true, true, false]);
+    expect(edit.professioneMissing).toBe(true);
+
+    edit.setText('mail', 'anna@');
+    expect(edit.marked('mail')).toBe(false);
+    edit.touch('mail');
+    expect(edit.marked('mail')).toBe(true);
+    edit.setText('mail', 'anna@example.it');
+    expect(edit.marked('mail')).toBe(false);
+  });
+
   it('shows the stored value as placeholder of an emptied field', async () => {
     const { edit } = screen();
     await edit.enter();

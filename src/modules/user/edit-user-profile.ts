@@ -134,6 +134,12 @@ export class EditUserProfile {
     return ruleBroken(field, (this.testi[field] ?? '').trim());
   }
 
+  /** Whether the field shows its rule break: an empty required one at once, as "Professione" does, another once left. */
+  marked(field: TextField): boolean {
+    const broken = this.broken(field);
+    return broken === 'required' || (broken !== '' && this.touched[field] === true);
+  }
+
   get professioneMissing(): boolean {
     return !isSet(this.userInModifica.professione);
   }

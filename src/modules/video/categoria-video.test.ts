@@ -185,4 +185,18 @@ describe('CategoriaVideo', () => {
   ])('the header background for the colour %j is %j', (colore, sfondo) => {
     expect(screen(colore).categoria.sfondo).toBe(sfondo);
   });
+
+  // Green and orange took white text at 2.9:1 and 2.2:1; each colour now takes the text that reads.
+  it.each([
+    ['#27ae60', '#1d2b36'],
+    ['#f39c12', '#1d2b36'],
+    ['#FFF', '#1d2b36'],
+    ['#c0392b', '#ffffff'],
+    ['0b5a7a', '#ffffff'],
+    ['#000000cc', '#ffffff'],
+    ['DarkRed', '#ffffff'],
+    ['url(https://evil.test/x)', 'var(--ion-color-primary-contrast)'],
+  ])('the header text on the colour %j is %j', (colore, testo) => {
+    expect(screen(colore).categoria.testo).toBe(testo);
+  });
 });

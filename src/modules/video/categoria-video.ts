@@ -2,7 +2,7 @@ import type { LoadingOverlay, Notices } from '../../platform/ports';
 import { safeUrlOrNone } from '../../platform/safe-url';
 import { cleanHtml } from '../common/core/clean-html';
 import type { Tracker } from '../common/core/tracker';
-import { plainColour } from './colore';
+import { plainColour, textOn } from './colore';
 import { failureText } from '../common/core/failure-text';
 import { answered, failed, NOT_LOADED, type Loaded } from '../common/core/loaded';
 import type { VideoRecord } from './records';
@@ -75,6 +75,16 @@ export class CategoriaVideo {
   /** The header card's background: the address's colour only when it is a plain colour. */
   get sfondo(): string {
     return plainColour(this.colore) ?? DEFAULT_COLOUR;
+  }
+
+  /**
+   * The header's text colour, chosen by contrast with the background; on the theme's colour its
+   * contrast colour, and on a named colour white as before.
+   */
+  get testo(): string {
+    const colour = plainColour(this.colore);
+    if (!colour) return 'var(--ion-color-primary-contrast)';
+    return textOn(colour) ?? '#ffffff';
   }
 
   /** Shown whenever there is no video, while the first answer is awaited too. */

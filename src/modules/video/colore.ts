@@ -31,3 +31,30 @@ export function plainColour(value: unknown): string | undefined {
   const name = colour.toLowerCase();
   return NAMES.has(name) ? name : undefined;
 }
+
+const DARK_TEXT = '#1d2b36';
+const LIGHT_TEXT = '#ffffff';
+
+function luminance([r, g, b]: number[]): number {
+  const linear = (c: number) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+const contrast = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+
+/**
+ * The text colour for a header drawn on a plain hex colour: white or the app's dark text,
+ * whichever contrasts more with it; undefined for a colour that is not hex.
+ */
+export function textOn(colour: string | undefined): string | undefined {
+  const hex = colour?.replace(/^#/, '');
+  if (!hex || !HEX.test(hex)) return undefined;
+  const full = hex.length <= 4 ? [...hex.slice(0, 3)].map((c) => c + c).join('') : hex.slice(0, 6);
+  const background = luminance([0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16)));
+  const light = contrast(background, luminance([255, 255, 255]));
+  const dark = contrast(background, luminance([0x1d, 0x2b, 0x36]));
+  return light >= dark ? LIGHT_TEXT : DARK_TEXT;
+}
