@@ -63,6 +63,26 @@ test('a question to a speaker is sent and thanked', async ({ page }) => {
   expect(await questions()).toEqual([expect.objectContaining({ interazione: 101, testo: 'Come si resta motivati dopo il corso?' })]);
 });
 
+test('a question the service refuses keeps what was typed, and the send works once it answers', async ({ page, demo }) => {
+  const live = await enterLive(page);
+  const invia = live.locator('ion-button.invia button');
+  const testo = live.getByRole('textbox', { name: 'Scrivi qui la tua domanda' });
+  await testo.fill('Ci saranno le slide?');
+  await live.getByLabel('Scegli il relatore').selectOption({ label: 'Marco Bianchi' });
+  await demo.fault({ path: '/crm/connect_v1/question_app', method: 'PUT', kind: 'status', status: 500 });
+  await invia.click();
+
+  await expect(notice(page)).toContainText('Errore del server');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(testo).toHaveValue('Ci saranno le slide?');
+  await expect(invia).toBeEnabled();
+  expect(await questions()).toEqual([]);
+
+  await invia.click();
+  await expect(notice(page).filter({ hasText: 'Grazie per la tua domanda!' })).toBeVisible();
+  expect(await questions()).toEqual([expect.objectContaining({ testo: 'Ci saranno le slide?' })]);
+});
+
 test('joining an open activity confirms in a pop-up and ends on its dashboard', async ({ page }) => {
   const live = await enterLive(page);
   // Every activity shows here, the closed one too.

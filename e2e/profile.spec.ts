@@ -146,6 +146,8 @@ test('a refused save keeps the edit screen and the stored user', async ({ page, 
 
   await expect(page.locator('ion-toast')).toContainText('Riprova più tardi');
   await expect(page).toHaveURL(/#\/app\/edit\/user$/);
+  // Ready to try again.
+  await expect(edit.getByRole('button', { name: 'Salva' })).toBeEnabled();
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? 'null'));
   expect(stored.share_profilo_app).toBe(true);
 });
