@@ -125,9 +125,16 @@ async function measureStart(page: Page, site: Site, url: string, expectWelcome: 
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await page.goto(url, { waitUntil: 'commit' });
-  const ready = `window.__bench && window.__bench.cardAt !== null${expectWelcome ? ' && window.__bench.welcomeAt !== null' : ''}`;
+  // Functions, not strings: the page's policy forbids evaluating strings.
   try {
-    await page.waitForFunction(ready, null, { timeout: 60_000, polling: 250 });
+    await page.waitForFunction(
+      (welcome) => {
+        const b = (window as unknown as { __bench?: { cardAt: number | null; welcomeAt: number | null } }).__bench;
+        return !!b && b.cardAt !== null && (!welcome || b.welcomeAt !== null);
+      },
+      expectWelcome,
+      { timeout: 60_000, polling: 250 },
+    );
   } catch (error) {
     await page.screenshot({ path: path.join(OUT, 'failed.png') });
     throw error;
@@ -155,6 +162,11 @@ async function measureStart(page: Page, site: Site, url: string, expectWelcome: 
       cssRaw += size.raw;
       cssGzip += size.gzip;
     }
+  }
+  // BENCH_FILES=1: what was fetched and when, a star on what came before the card.
+  if (process.env.BENCH_FILES) {
+    const lines = t.resources.map((r) => `  ${String(Math.round(r.end)).padStart(6)} ms ${r.end <= t.cardAt ? '*' : ' '} ${new URL(r.url).pathname}`);
+    console.log(['', ...lines, `  ${String(Math.round(t.cardAt)).padStart(6)} ms   (card visible)`].join('\n'));
   }
   const html = sizeOf(site, t.documentUrl, DIST) ?? { raw: 0, gzip: 0 };
   const longTasksBeforeCard = t.longTasks.filter(([start]) => start < t.cardAt).reduce((sum, [, d]) => sum + d, 0);
@@ -193,7 +205,7 @@ async function firstStart(browser: Browser, site: Site) {
     const result = await measureStart(page, site, new URL('index.html', site.url).href, true);
     await slowCpu(page, 1);
     await page.locator('ion-modal.benvenuto').getByRole('button', { name: "Vai all'App" }).click();
-    await page.waitForFunction(`localStorage.getItem('WelcomePageHidden') === 'true'`);
+    await page.waitForFunction(() => localStorage.getItem('WelcomePageHidden') === 'true');
     await page.waitForLoadState('networkidle');
     return { result, storage: await context.storageState() };
   } finally {

@@ -1,7 +1,7 @@
 /**
  * The alert, toast and loading elements come in chunks of their own, out of the first download.
- * They are fetched and defined once the page is idle, so the first notice (offline, say) never
- * waits for the network.
+ * They are fetched and defined at the first idle moment, so a notice (offline, say) never waits for
+ * the network.
  */
 export function warmOverlays(win: Pick<Window, 'setTimeout'> & Partial<Pick<Window, 'requestIdleCallback'>> = window): void {
   const load = () => {
@@ -13,6 +13,7 @@ export function warmOverlays(win: Pick<Window, 'setTimeout'> & Partial<Pick<Wind
       void element.then((m) => m.defineCustomElement()).catch(() => undefined);
     }
   };
+  // Soon, not late: a web view that went offline meanwhile could no longer fetch them.
   if (win.requestIdleCallback) win.requestIdleCallback(load, { timeout: 2000 });
   else win.setTimeout(load, 500);
 }

@@ -17,14 +17,8 @@ export function dropAppShellOnFirstScreen(
   const shell = doc.getElementById('app-shell');
   if (!shell) return;
   const since = now();
-  const fade = () => {
-    shell.style.opacity = '0';
-    shell.addEventListener('transitionend', () => shell.remove(), { once: true });
-    // Gone even where no transition runs (reduced motion, a hidden tab).
-    setTimeout(() => shell.remove(), 400);
-  };
   const watch = () => {
-    if (doc.querySelector(SCREEN_DRAWN) || now() - since > LONGEST_MS) frame(fade);
+    if (doc.querySelector(SCREEN_DRAWN) || now() - since > LONGEST_MS) frame(() => shell.remove());
     else frame(watch);
   };
   frame(watch);
