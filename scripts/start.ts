@@ -4,11 +4,13 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEMO_PASSWORD, DEMO_TICKETS, DEMO_USERNAME } from '../demo/seed';
+import { appPort } from './app-port';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BIN = path.join(ROOT, 'node_modules', '.bin');
 const DEMO_PORT = Number(process.env.PORT_DEMO || 3100);
-const APP_PORT = 5173;
+// A --port passed on is the one served, and the one printed.
+const { port: APP_PORT, rest: VITE_ARGS } = appPort(process.argv.slice(2), 5173);
 const demoUrl = `http://localhost:${DEMO_PORT}`;
 
 const children: ChildProcess[] = [];
@@ -77,7 +79,7 @@ process.on('exit', () => {
 });
 
 run('The demo service', path.join(BIN, 'tsx'), ['demo/main.ts'], { PORT: String(DEMO_PORT) }, true);
-run('The development server', path.join(BIN, 'vite'), ['--port', String(APP_PORT), '--strictPort', ...process.argv.slice(2)], {
+run('The development server', path.join(BIN, 'vite'), ['--port', String(APP_PORT), '--strictPort', ...VITE_ARGS], {
   // The app talks to this demo service unless told otherwise.
   ALTIVERA_SERVICE_HOST: process.env.ALTIVERA_SERVICE_HOST || demoUrl,
   ALTIVERA_WORDPRESS_SITE: process.env.ALTIVERA_WORDPRESS_SITE || demoUrl,
