@@ -230,12 +230,17 @@ export async function expectHistoryStart(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => document.querySelector('ion-menu')?.disabled)).toBe(false);
 }
 
-/** Logs in from the login screen opened by its address; ends on the profile. */
-export async function logIn(page: Page, username: string = DEMO_USERNAME, password: string = DEMO_PASSWORD): Promise<void> {
-  await page.goto('index.html#/app/login');
+/** Fills the login screen that shows and taps "Accedi". */
+export async function fillLogin(page: Page, username: string = DEMO_USERNAME, password: string = DEMO_PASSWORD): Promise<void> {
   const screen = shown(page);
   await screen.getByLabel('Username').fill(username);
   await screen.getByLabel('Password').fill(password);
   await screen.getByRole('button', { name: 'Accedi' }).click();
+}
+
+/** Logs in from the login screen opened by its address; ends on the profile. */
+export async function logIn(page: Page, username: string = DEMO_USERNAME, password: string = DEMO_PASSWORD): Promise<void> {
+  await page.goto('index.html#/app/login');
+  await fillLogin(page, username, password);
   await expect(page).toHaveURL(/#\/app\/user$/);
 }

@@ -2,8 +2,8 @@
 // step: the new screen has no "Indietro", its menu button opens the side menu, and every entry of
 // the menu goes on from there.
 
-import { ACTIVITY, DEMO_PASSWORD, DEMO_TICKETS, DEMO_USERNAME } from '../demo/seed';
-import { expect, expectHistoryStart, logIn, openMenu, shown, sideMenu, test } from './fixtures';
+import { ACTIVITY, DEMO_TICKETS } from '../demo/seed';
+import { expect, expectHistoryStart, fillLogin, logIn, openMenu, shown, sideMenu, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 interface Entry {
@@ -70,7 +70,7 @@ for (const link of ['Registrati', 'Ripeti la Registrazione']) {
 }
 
 test('a 401 on a course detail opens the login without back, and the app goes on from there', async ({ page, demo }) => {
-  await logIn(page, DEMO_USERNAME, DEMO_PASSWORD);
+  await logIn(page);
   await openMenu(page);
   await sideMenu(page).getByText('I Miei Corsi', { exact: true }).click();
   await expect(page).toHaveURL(/#\/app\/corsi$/);
@@ -82,17 +82,14 @@ test('a 401 on a course detail opens the login without back, and the app goes on
   await expectHistoryStart(page);
 
   // Logging in again from here ends on a profile that starts its own history.
-  const login = shown(page);
-  await login.getByLabel('Username').fill(DEMO_USERNAME);
-  await login.getByLabel('Password').fill(DEMO_PASSWORD);
-  await login.getByRole('button', { name: 'Accedi' }).click();
+  await fillLogin(page);
   await expect(page).toHaveURL(/#\/app\/user$/);
   await expectHistoryStart(page);
   await everyMenuEntryWorks(page, LOGGED_IN);
 });
 
 test('a 403 on the participant list opens the login without back, and every menu entry works', async ({ page, demo }) => {
-  await logIn(page, DEMO_USERNAME, DEMO_PASSWORD);
+  await logIn(page);
   // The home writes the live state that the networking requests carry.
   await openMenu(page);
   await sideMenu(page).getByText('Home', { exact: true }).click();
@@ -144,7 +141,7 @@ const pushed: Array<{ screen: string; open(page: Page): Promise<void> }> = [
 
 for (const { screen, open } of pushed) {
   test(`the live bar on ${screen} opens the live screen as a new history`, async ({ page }) => {
-    await logIn(page, DEMO_USERNAME, DEMO_PASSWORD);
+    await logIn(page);
     await open(page);
     const from = shown(page);
     await expect(from.locator('ion-toolbar ion-back-button')).toBeVisible();

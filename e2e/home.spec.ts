@@ -1,18 +1,11 @@
 // The home with the featured event and the communications, the calendar, login and sign-up.
 
 import { DEMO_PASSWORD, DEMO_TICKETS, DEMO_USERNAME } from '../demo/seed';
-import { checkA11y, expect, test } from './fixtures';
+import { checkA11y, expect, fillLogin, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const shown = (page: Page) => page.locator('#menuContent > .ion-page:not(.ion-page-hidden)').last();
 const notice = (page: Page) => page.locator('ion-toast');
-
-async function fillLogin(page: Page, username: string, password: string) {
-  const screen = shown(page);
-  await screen.getByLabel('Username').fill(username);
-  await screen.getByLabel('Password').fill(password);
-  await screen.getByRole('button', { name: 'Accedi' }).click();
-}
 
 test('logged out while live: the featured event in its not-live form, no communications', async ({ page }) => {
   await page.goto('index.html');

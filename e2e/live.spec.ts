@@ -1,8 +1,8 @@
 // The live screen's roads: a question to a speaker, joining a networking activity from the
 // screen and from the side menu, each ending on the activity's dashboard.
 
-import { ACTIVITY, DEMO_PASSWORD, DEMO_USERNAME } from '../demo/seed';
-import { checkA11y, DEMO_URL, expect, test } from './fixtures';
+import { ACTIVITY } from '../demo/seed';
+import { checkA11y, DEMO_URL, expect, logIn, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const menu = (page: Page) => page.locator('ion-menu');
@@ -17,12 +17,7 @@ async function openMenu(page: Page) {
 
 /** Logged in, on the home screen (which writes the live state), then into the live screen by the live bar. */
 async function enterLive(page: Page) {
-  await page.goto('index.html#/app/login');
-  const login = shown(page);
-  await login.getByLabel('Username').fill(DEMO_USERNAME);
-  await login.getByLabel('Password').fill(DEMO_PASSWORD);
-  await login.getByRole('button', { name: 'Accedi' }).click();
-  await expect(page).toHaveURL(/#\/app\/user$/);
+  await logIn(page);
   await openMenu(page);
   await menu(page).getByText('Home', { exact: true }).click();
   await expect(menu(page)).not.toHaveClass(/show-menu/);

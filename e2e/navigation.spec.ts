@@ -1,8 +1,8 @@
 // The shell's roads: the first-start slides, the side menu by login and live state, the guard,
 // a 401 that ends the login, and back history.
 
-import { DEMO_PASSWORD, DEMO_TICKETS, DEMO_USERNAME } from '../demo/seed';
-import { checkA11y, expect, test } from './fixtures';
+import { DEMO_TICKETS, DEMO_USERNAME } from '../demo/seed';
+import { checkA11y, expect, fillLogin, logIn, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const menu = (page: Page) => page.locator('ion-menu');
@@ -19,15 +19,6 @@ async function viaMenu(page: Page, entry: string) {
   await openMenu(page);
   await menu(page).getByText(entry, { exact: true }).click();
   await expect(menu(page)).not.toHaveClass(/show-menu/);
-}
-
-async function logIn(page: Page) {
-  await page.goto('index.html#/app/login');
-  const screen = shown(page);
-  await screen.getByLabel('Username').fill(DEMO_USERNAME);
-  await screen.getByLabel('Password').fill(DEMO_PASSWORD);
-  await screen.getByRole('button', { name: 'Accedi' }).click();
-  await expect(page).toHaveURL(/#\/app\/user$/);
 }
 
 test.describe('first start', () => {
@@ -136,10 +127,7 @@ test('a 401 ends the login and opens the login screen without back button', asyn
 test('a 401 to the login itself keeps the login screen with what was typed', async ({ page, demo }) => {
   await page.goto('index.html#/app/login');
   await demo.fault({ path: '/crm/connect_v1/login', kind: 'status', status: 401 });
-  const screen = shown(page);
-  await screen.getByLabel('Username').fill(DEMO_USERNAME);
-  await screen.getByLabel('Password').fill('sbagliata1');
-  await screen.getByRole('button', { name: 'Accedi' }).click();
+  await fillLogin(page, DEMO_USERNAME, 'sbagliata1');
 
   await expect(page.locator('ion-toast')).toContainText('Username e/o password errati');
   await expect(page.locator('ion-loading')).toHaveCount(0);

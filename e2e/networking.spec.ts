@@ -1,20 +1,15 @@
 // Networking: the dashboard of a joined activity, the participant directory with a filter picked in
 // the list selector, paging by scrolling, and a participant's card.
 
-import { ACTIVITY, DEMO_PASSWORD, DEMO_USERNAME, LIVE_EVENT_ID } from '../demo/seed';
-import { checkA11y, expect, SERVICE_URL, test } from './fixtures';
+import { ACTIVITY, LIVE_EVENT_ID } from '../demo/seed';
+import { checkA11y, expect, logIn, SERVICE_URL, test } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 const shown = (page: Page) => page.locator('#menuContent > .ion-page:not(.ion-page-hidden)').last();
 const ROW_HEIGHT = 64;
 
-async function logIn(page: Page) {
-  await page.goto('index.html#/app/login');
-  const screen = shown(page);
-  await screen.getByLabel('Username').fill(DEMO_USERNAME);
-  await screen.getByLabel('Password').fill(DEMO_PASSWORD);
-  await screen.getByRole('button', { name: 'Accedi' }).click();
-  await expect(page).toHaveURL(/#\/app\/user$/);
+async function logInLive(page: Page) {
+  await logIn(page);
   // The home writes the live state that the networking requests carry.
   await page.getByRole('button', { name: 'Apri il menu' }).click();
   await page.locator('ion-menu').getByText('Home', { exact: true }).click();
@@ -43,7 +38,7 @@ async function scrollToEnd(screen: Locator) {
 const listedRows = (screen: Locator) => screen.locator('.rows-inner').evaluate((el) => Math.round(el.getBoundingClientRect().height));
 
 test('dashboard, directory filtered by profession, and a participant card', async ({ page }) => {
-  await logIn(page);
+  await logInLive(page);
   // A full load (the stored login stays): a typed address inside the running app confuses Ionic's stack.
   await page.goto('about:blank');
   await page.goto(`index.html#/app/speed/${ACTIVITY.aperitivo}`);
@@ -115,7 +110,7 @@ test('dashboard, directory filtered by profession, and a participant card', asyn
 });
 
 test('a participant card shows its "Bio" heading as written', async ({ page }) => {
-  await logIn(page);
+  await logInLive(page);
   await page.goto('index.html#/app/speed/user/1');
   const heading = shown(page).locator('.bio h3');
   await expect(heading).toBeVisible();

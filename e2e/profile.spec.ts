@@ -1,7 +1,6 @@
 // The profile: the view after login, the edit with the list selector and the date picker, and the save.
 
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../demo/seed';
-import { checkA11y, expect, test } from './fixtures';
+import { checkA11y, expect, logIn, test } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 // The screen on top; during a transition the one it covers is still in the page.
@@ -9,13 +8,8 @@ const shown = (page: Page) => page.locator('#menuContent > .ion-page:not(.ion-pa
 const row = (screen: Locator, label: string) => screen.locator('.row').filter({ has: screen.page().getByText(label, { exact: true }) }).locator('dd');
 const choice = (screen: Locator, label: string) => screen.locator('ion-item.choice').filter({ hasText: label });
 
-async function logIn(page: Page) {
-  await page.goto('index.html#/app/login');
-  const screen = shown(page);
-  await screen.getByLabel('Username').fill(DEMO_USERNAME);
-  await screen.getByLabel('Password').fill(DEMO_PASSWORD);
-  await screen.getByRole('button', { name: 'Accedi' }).click();
-  await expect(page).toHaveURL(/#\/app\/user$/);
+async function logInToProfile(page: Page) {
+  await logIn(page);
   await expect(shown(page).getByText('Il tuo Profilo', { exact: true })).toBeVisible();
 }
 
@@ -39,7 +33,7 @@ async function pickProvince(page: Page, search: string, rows: string[]) {
 }
 
 test('edits the profile through the list selector and the date picker, and shows the saved values', async ({ page }) => {
-  await logIn(page);
+  await logInToProfile(page);
   const profile = shown(page);
   await expect(row(profile, 'Professione:')).toHaveText('Consulente finanziario');
   await expect(row(profile, 'Provincia:')).toHaveText('Milano');
@@ -112,7 +106,7 @@ test('edits the profile through the list selector and the date picker, and shows
 });
 
 test('"Salva" stays disabled while a required field is empty, even after a choice in the selector', async ({ page }) => {
-  await logIn(page);
+  await logInToProfile(page);
   await openEdit(page);
   const provinces = await pickProvince(page, 'tor', ['Torino']);
   await provinces.getByRole('listitem').filter({ hasText: 'Torino' }).click();
@@ -138,7 +132,7 @@ test('"Salva" stays disabled while a required field is empty, even after a choic
 });
 
 test('a refused save keeps the edit screen and the stored user', async ({ page, demo }) => {
-  await logIn(page);
+  await logInToProfile(page);
   const edit = await openEdit(page);
   await edit.getByText('Autorizzazione condivisione profilo').click();
   await demo.fault({ path: '/crm/connect_v1/profilo', method: 'PUT', kind: 'status', status: 409 });

@@ -1,8 +1,7 @@
 // The aphorisms with their sharing, the ebooks that have not expired with their download, and the
 // live bar on every resource screen.
 
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../demo/seed';
-import { checkA11y, expect, test } from './fixtures';
+import { checkA11y, expect, logIn, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const menu = (page: Page) => page.locator('ion-menu');
@@ -101,11 +100,7 @@ test('a failed ebook list shows the common notice and a card with "Riprova" that
 });
 
 test('while an event is live, a logged-in user sees the live bar on every resource screen', async ({ page }) => {
-  await page.goto('index.html#/app/login');
-  await shown(page).getByLabel('Username').fill(DEMO_USERNAME);
-  await shown(page).getByLabel('Password').fill(DEMO_PASSWORD);
-  await shown(page).getByRole('button', { name: 'Accedi' }).click();
-  await expect(page).toHaveURL(/#\/app\/user$/);
+  await logIn(page);
   // The home sets the live state from the featured event.
   await viaMenu(page, 'Home');
   await expect(shown(page).locator('ion-toolbar.sub-header')).toBeVisible();

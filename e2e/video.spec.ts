@@ -1,8 +1,7 @@
 // The video library: categories, a category's videos, one player at a time that starts once ready
 // and gives way to the thumbnail when the video ends; the single-video screen reached by address.
 
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../demo/seed';
-import { checkA11y, expect, test } from './fixtures';
+import { checkA11y, expect, logIn, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const menu = (page: Page) => page.locator('ion-menu');
@@ -137,11 +136,7 @@ test('from the menu to a category, a video plays in place and gives way to the n
 });
 
 test('while an event is live, both lists carry the live bar; a category without videos shows its empty card', async ({ page }) => {
-  await page.goto('index.html#/app/login');
-  await shown(page).getByLabel('Username').fill(DEMO_USERNAME);
-  await shown(page).getByLabel('Password').fill(DEMO_PASSWORD);
-  await shown(page).getByRole('button', { name: 'Accedi' }).click();
-  await expect(page).toHaveURL(/#\/app\/user$/);
+  await logIn(page);
   // The home writes the live state from the featured event.
   await viaMenu(page, 'Home');
   await expect(shown(page).locator('.sub-header')).toBeVisible();
