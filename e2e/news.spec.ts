@@ -191,7 +191,7 @@ test('an article body loses scripts, handlers and script addresses, keeping its 
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
 });
 
-test('a first page that fails shows no cards and no notice', async ({ page, demo }) => {
+test('a first page that fails shows no cards and no notice, but the failure card whose "Riprova" loads the list', async ({ page, demo }) => {
   await page.goto('index.html');
   await demo.fault({ path: '/wp-json/posts', method: 'GET', kind: 'status', status: 500 });
   const answered = page.waitForResponse((r) => r.url().includes('/wp-json/posts?'));
@@ -203,4 +203,9 @@ test('a first page that fails shows no cards and no notice', async ({ page, demo
   await expect(cards(page)).toHaveCount(0);
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await expect(shown(page).locator('ion-infinite-scroll')).toHaveCount(0);
+  const card = shown(page).locator('.empty-state.failure');
+  await expect(card).toContainText('Errore del server');
+  await card.getByRole('button', { name: 'Riprova' }).click();
+  await expect(cards(page).first()).toBeVisible();
+  await expect(card).toHaveCount(0);
 });

@@ -107,7 +107,15 @@ describe('News paging', () => {
     first.last.reject('Non ci sono dati da visualizzare');
     await p;
     expect(news).toMatchObject({ news: [], error: true, hasNext: false, loading: false });
+    expect(news.failure).toBe('Non ci sono dati da visualizzare');
     expect(view.refreshDone).toBe(1);
+
+    const again = news.riprova();
+    expect(news.failure).toBe('');
+    first.last.resolve(posts(1));
+    await again;
+    expect(news).toMatchObject({ error: false, hasNext: true });
+    expect(news.cards.map((c) => c.ID)).toEqual([1]);
   });
 
   it('drops a further page that arrives after a reload began', async () => {

@@ -4,6 +4,7 @@ import type { News as NewsService } from './news-service';
 import type { NewsPostRecord } from './post-mapper';
 import { cleanHtml } from '../common/core/clean-html';
 import { Latest } from '../common/core/latest';
+import { failureText } from '../common/core/failure-text';
 
 /** The list's own controls, which only the screen holds. */
 export interface NewsListView {
@@ -37,6 +38,8 @@ export class News {
   hasNext = false;
   loading = false;
   error = false;
+  /** The words of the first page's failure, for the card with "Riprova". */
+  failure = '';
   private page = 1;
   // Answers to requests made before the latest reload belong to a list no longer shown.
   private readonly latest = new Latest();
@@ -59,6 +62,11 @@ export class News {
     return this.getNews();
   }
 
+  /** The failure card's "Riprova", and the refresh when the network returns. */
+  riprova(): Promise<void> {
+    return this.getNews();
+  }
+
   async getNews(): Promise<void> {
     this.deps.view.scrollToTop();
     const current = this.latest.begin();
@@ -66,6 +74,7 @@ export class News {
     this.news = [];
     this.loading = true;
     this.error = false;
+    this.failure = '';
     this.hasNext = false;
     try {
       const list = await this.deps.news.getNews();
@@ -73,10 +82,11 @@ export class News {
       this.news = list;
       this.loading = false;
       this.hasNext = true;
-    } catch {
-      // Not shown: pulling to refresh tries again.
+    } catch (failure) {
+      // No notice: the empty list's card says what happened, and "Riprova" or a pull tries again.
       if (!current()) return;
       this.error = true;
+      this.failure = failureText(failure);
       this.hasNext = false;
     }
     this.complete();
