@@ -292,3 +292,36 @@ test('the page policy lets through everything the app uses, and no inline script
   expect(ran).toBe(false);
   await expect.poll(watch.violations).toContainEqual(expect.stringMatching(/^script-src/));
 });
+
+// --- sizes -----------------------------------------------------------------------------------
+
+const LIST_SCREENS: Array<[string, string, string]> = [
+  ['calendar', 'index.html#/app/calendario', 'ion-card.evento'],
+  ['aphorisms', 'index.html#/app/motivational', 'ion-card.aforisma'],
+  ['ebooks', 'index.html#/app/ebook', 'ion-item.ebook'],
+  ['video categories', 'index.html#/app/categorie_video', 'ion-item.categoria'],
+  ['videos', 'index.html#/app/categoria_video/1/Vendita/%23c0392b', 'ion-card.video'],
+];
+
+for (const [name, address, row] of LIST_SCREENS) {
+  test(`a 10,000-item list on ${name} is drawn a page at a time`, async ({ page, demo }) => {
+    await demo.hostile({ lists: 'long' });
+    await page.goto(address);
+    const rows = shown(page).locator(row);
+    await expect(rows).toHaveCount(30);
+    // Nearing the end brings the next page.
+    await shown(page).locator('ion-content').evaluate((el: HTMLElement & { scrollToBottom(d: number): Promise<void> }) => el.scrollToBottom(0));
+    await expect(rows).toHaveCount(60);
+  });
+}
+
+test('a huge text field is cut for display with "…", and the stored copy keeps the whole', async ({ page, demo }) => {
+  const huge = 'Lungo '.repeat(40_000);
+  await demo.hostile({ text: huge });
+  await page.goto('index.html#/app/ebook');
+  const quote = shown(page).locator('ion-item.ebook .titolo').first();
+  await expect(quote).toHaveText(/…$/);
+  expect((await quote.textContent())!.trim().length).toBeLessThanOrEqual(2_001);
+  const stored = await page.evaluate(() => Object.keys(localStorage).map((k) => localStorage.getItem(k) ?? '').join(''));
+  expect(stored).toContain(huge);
+});

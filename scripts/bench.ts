@@ -22,6 +22,7 @@ import { createDemoServer } from '../demo/server';
 import { DemoState } from '../demo/state';
 import { FEATURED, FEATURED_TEXT, FILTER, FRAME_PERIOD, IDLE, PROBE, scrollThrough, TIMELINE } from './bench/page';
 import { ratios, show, showRatio, spread, table, type Spread } from './bench/report';
+import { hugeFields, type HugeFieldRun } from './bench/huge-fields';
 import { serveStatic } from './serve-static';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -61,6 +62,8 @@ async function freshContext(browser: Browser, storageState?: Awaited<ReturnType<
     timezoneId: 'Europe/Rome',
     serviceWorkers: 'block',
     storageState,
+    // The page's policy forbids evaluated strings, which the benchmark's probes are.
+    bypassCSP: true,
   });
   // Only loopback traffic: anything else (the YouTube script) fails at once.
   await context.route(/^https?:\/\/(?!localhost[:/]|127\.0\.0\.1[:/])/, (route) => route.abort('blockedbyclient'));
@@ -493,6 +496,11 @@ async function main() {
       }
       process.stdout.write('\n');
     }
+    let huge: HugeFieldRun[] = [];
+    if (HOSTILE) {
+      process.stdout.write('huge fields\n');
+      huge = await hugeFields(browser, { state, siteUrl: site.url, context: (b) => freshContext(b, loggedIn), slowCpu });
+    }
 
     const text = [
       `Altivera start-up and long lists: CPU slowed ${CPU_SLOWDOWN}×, 360×740 phone viewport, fresh context each, ${RUNS} runs interleaved; median (min–max); × floor: median of the per-run ratios (min–max).`,
@@ -507,6 +515,10 @@ async function main() {
         return [screen, show(spread(runs.map((b) => b.longestTaskMs)), 0, ' ms'), show(spread(runs.map((b) => b.blockedMs)), 0, ' ms')];
       });
       text.push('', table([`hostile sizes (10,000-item lists, 3 MB description; ${Math.min(RUNS, HOSTILE_RUNS)} runs)`, 'longest task', 'long tasks, total'], rows));
+    }
+    if (huge.length) {
+      const rows = huge.map((h) => [`${h.value}: ${h.screen}`, `${Math.round(h.longestTaskMs)} ms`, `${Math.round(h.blockedMs)} ms`]);
+      text.push('', table(['huge fields (every HTML and text field one huge value; 1 run)', 'longest task', 'long tasks, total'], rows));
     }
     const summary = (xs: number[]): Spread => spread(xs);
     const json = {
@@ -523,7 +535,7 @@ async function main() {
         selectorDroppedPct: summary(sel.map((d) => d.droppedPct)),
         selectorFilterMs: summary(filter),
       },
-      all: { floor, first, later, directory: dir, selector: sel, filter, hostile: blocked },
+      all: { floor, first, later, directory: dir, selector: sel, filter, hostile: blocked, hugeFields: huge },
     };
     writeFileSync(path.join(OUT, 'latest.json'), JSON.stringify(json, null, 2));
     writeFileSync(path.join(OUT, 'latest.md'), text.join('\n') + '\n');
