@@ -325,3 +325,41 @@ test('a huge text field is cut for display with "…", and the stored copy keeps
   const stored = await page.evaluate(() => Object.keys(localStorage).map((k) => localStorage.getItem(k) ?? '').join(''));
   expect(stored).toContain(huge);
 });
+
+// --- read faults -----------------------------------------------------------------------------
+
+const READ_FAULTS: FaultCase[] = [
+  { name: 'refusal inside the envelope', kind: 'envelope', status: 409, says: '' },
+  { name: '404', kind: 'status', status: 404, says: '' },
+  { name: '409', kind: 'status', status: 409, says: '' },
+  { name: '500', kind: 'status', status: 500, says: '' },
+  { name: 'non-JSON 200', kind: 'nonjson', says: '' },
+  { name: 'HTML error page', kind: 'htmlerror', status: 502, says: '' },
+  { name: 'reset mid-body', kind: 'noanswer', says: '' },
+];
+
+const READ_SCREENS: Array<[string, string, string]> = [
+  ['home', 'index.html#/app/home', `${API}/eventi`],
+  ['calendar', 'index.html#/app/calendario', `${API}/eventi`],
+  ['aphorisms', 'index.html#/app/motivational', `${API}/motivational`],
+  ['ebooks', 'index.html#/app/ebook', `${API}/ebook`],
+  ['video categories', 'index.html#/app/categorie_video', `${API}/category_video`],
+  ['videos', 'index.html#/app/categoria_video/1/Vendita/%23c0392b', `${API}/video/1`],
+  ['news', 'index.html#/app/news', '/wp-json/posts'],
+  ['article', 'index.html#/app/news/users/1200', '/wp-json/posts/1200'],
+];
+
+for (const [name, address, path] of READ_SCREENS) {
+  test(`${name} answered with every read fault still shows, on its own page`, async ({ page, demo }) => {
+    const watch = await guard(page);
+    for (const c of READ_FAULTS) {
+      await test.step(c.name, async () => {
+        await demo.fault({ path, method: 'GET', kind: c.kind, status: c.status, data: c.data });
+        await page.goto('about:blank');
+        await page.goto(address);
+        await expect(shown(page).locator('ion-content').first()).toBeVisible();
+        await watch.stillTheApp();
+      });
+    }
+  });
+}

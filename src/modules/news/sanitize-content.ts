@@ -1,4 +1,4 @@
-import { cleanHtml } from '../common/core/clean-html';
+import { ARTICLE_LIMIT, cleanHtml } from '../common/core/clean-html';
 
 // A double-quoted value: the shortest run up to the next quote. Line feeds may
 // stand inside it, carriage returns and the Unicode line separators may not.
@@ -22,5 +22,5 @@ export function rewriteContent(content: unknown): string {
 /** The article body: its rewrites first, then the one cleaning of every HTML field. */
 export function sanitizeContent(content: unknown): string {
   if (typeof content !== 'string') return '';
-  return cleanHtml(rewriteContent(content));
+  return cleanHtml(rewriteContent(content), ARTICLE_LIMIT);
 }

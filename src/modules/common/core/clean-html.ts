@@ -74,8 +74,20 @@ const PROFILE = {
 };
 
 /** Past this many characters an HTML field is cut for display; the stored copy keeps the whole. */
-export const HTML_LIMIT = 60_000;
+export const HTML_LIMIT = 5_000;
+/** An article's body may be longer: it is the whole screen. */
+export const ARTICLE_LIMIT = 60_000;
 export const ELLIPSIS = '…';
+
+// Screens ask for the same fields again on every drawing: each is cleaned once.
+const cleaned = new Map<string, string>();
+const CACHED = 200;
+
+function remember(key: string, value: string): string {
+  if (cleaned.size >= CACHED) cleaned.delete(cleaned.keys().next().value as string);
+  cleaned.set(key, value);
+  return value;
+}
 
 /**
  * HTML from the network, cleaned to ordinary article markup, ready for `v-html`: no styles,
@@ -85,6 +97,9 @@ export const ELLIPSIS = '…';
 export function cleanHtml(html: unknown, limit = HTML_LIMIT): string {
   if (typeof html !== 'string' && typeof html !== 'number') return '';
   const whole = String(html);
+  const key = limit + ':' + whole;
+  const known = cleaned.get(key);
+  if (known !== undefined) return known;
   // Cut before cleaning, so a tag broken by the cut is the parser's to drop.
   const cut = whole.length > limit;
   const text = cut ? whole.slice(0, limit) : whole;
@@ -95,7 +110,7 @@ export function cleanHtml(html: unknown, limit = HTML_LIMIT): string {
     clean = purifier.sanitize(text, PROFILE);
   } catch {
     // Markup the cleaner cannot take apart safely is not shown at all.
-    return '';
+    return remember(key, '');
   }
-  return cut ? clean + ELLIPSIS : clean;
+  return remember(key, cut ? clean + ELLIPSIS : clean);
 }
