@@ -263,8 +263,12 @@ test('a 401 or 403 from the news site keeps the session and every stored copy', 
   await logIn(page);
   for (const status of [401, 403]) {
     await demo.fault({ path: '/wp-json/posts', method: 'GET', kind: 'status', status });
+    const refused = page.waitForResponse((r) => r.url().includes('/wp-json/posts') && r.status() === status);
     await page.goto('index.html#/app/news');
+    await refused;
     await expect(shown(page).locator('ion-header').first()).toBeVisible();
+    // A new start: what the session kept is what the next start finds.
+    await page.goto('about:blank');
     await page.goto('index.html#/app/user');
     await expect(page).toHaveURL(/#\/app\/user$/);
     await expect(shown(page).getByText('Il tuo Profilo', { exact: true })).toBeVisible();
