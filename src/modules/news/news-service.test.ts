@@ -2,7 +2,7 @@ import { ServiceFailure } from '../common/core/failure';
 import { describe, expect, it } from 'vitest';
 import { FakeHttpClient, FakeNetwork, FakeNotices, MemoryStore } from '../../platform/fakes';
 import { SERVICE_HOST, TOKEN } from '../common/core/config';
-import { Http } from '../common/core/http';
+import { copyTime, Http } from '../common/core/http';
 import { LocalStorage } from '../common/core/local-storage';
 import { WS } from '../common/core/ws';
 import { News } from './news-service';
@@ -62,12 +62,15 @@ describe('News.getNews', () => {
     expect(signals).toEqual([]);
   });
 
-  it('serves the stored copy of the exact address when offline', async () => {
+  it('serves the stored copy of the exact address when offline, saying when it was stored', async () => {
     const { client, network, news } = setup();
     client.json(PAGE(1), [wp(7)]);
-    await news.getNews();
+    const before = Date.now();
+    expect(copyTime(await news.getNews())).toBeUndefined();
     network.set(false);
-    expect((await news.getNews()).map((p) => p.ID)).toEqual([7]);
+    const stored = await news.getNews();
+    expect(stored.map((p) => p.ID)).toEqual([7]);
+    expect(copyTime(stored)).toBeGreaterThanOrEqual(before);
     expect(client.sent).toHaveLength(1);
     expect(await outcome(news.getMoreNews(2))).toEqual({
       failed: 'Non ci sono dati da visualizzare, assicurati di avere una connessione ad internet attiva.',

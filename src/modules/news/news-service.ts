@@ -1,4 +1,4 @@
-import type { Http } from '../common/core/http';
+import { copyTime, markCopy, type Http } from '../common/core/http';
 import { urlValue, WS, type UrlValue } from '../common/core/ws';
 import { postFromWpToFrontend, postsFromWpToFrontend, type NewsArticleRecord, type NewsPostRecord } from './post-mapper';
 
@@ -17,7 +17,8 @@ export class News {
   /** The first page; anything but a non-empty list is an empty page, not a failure. */
   async getNews(): Promise<NewsPostRecord[]> {
     const answer = await this.get(WS.EXTERNAL_ENTRY_POINTS.GET_NEWS + '?_embed&page=1&per_page=' + PER_PAGE);
-    return isPage(answer) ? postsFromWpToFrontend(answer.data) : [];
+    // The list says whether it came from a stored copy, and from when.
+    return markCopy(isPage(answer) ? postsFromWpToFrontend(answer.data) : [], copyTime(answer.data));
   }
 
   /** A further page; an empty or refused one ends the list. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeNav } from '../../platform/fakes';
 import { News } from './news';
+import { markCopy } from '../common/core/http';
 import type { NewsPostRecord } from './post-mapper';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -58,6 +59,14 @@ describe('News paging', () => {
     expect(news).toMatchObject({ loading: false, error: false, hasNext: true });
     expect(news.news.map((n) => n.ID)).toEqual([1, 2, 3]);
     expect(view).toMatchObject({ refreshDone: 1, moreDone: 1 });
+  });
+
+  it('takes the time of a first page served from its stored copy, and forgets it for a fresh one', async () => {
+    const { news, load } = screen();
+    await load(markCopy(posts(1), 1_766_400_000_000));
+    expect(news.storedAt).toBe(1_766_400_000_000);
+    await load(posts(1));
+    expect(news.storedAt).toBeUndefined();
   });
 
   it('appends each further page, asking for the next number', async () => {

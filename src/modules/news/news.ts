@@ -5,6 +5,7 @@ import type { NewsPostRecord } from './post-mapper';
 import { cleanHtml } from '../common/core/clean-html';
 import { Latest } from '../common/core/latest';
 import { failureText } from '../common/core/failure-text';
+import { answered } from '../common/core/loaded';
 
 /** The list's own controls, which only the screen holds. */
 export interface NewsListView {
@@ -40,6 +41,8 @@ export class News {
   error = false;
   /** The words of the first page's failure, for the card with "Riprova". */
   failure = '';
+  /** When the first page's stored copy was stored, for the "Aggiornato" line; undefined when fresh. */
+  storedAt: number | undefined = undefined;
   private page = 1;
   // Answers to requests made before the latest reload belong to a list no longer shown.
   private readonly latest = new Latest();
@@ -79,6 +82,7 @@ export class News {
     try {
       const list = await this.deps.news.getNews();
       if (!current()) return;
+      this.storedAt = answered(list).storedAt;
       this.news = list;
       this.loading = false;
       this.hasNext = true;
