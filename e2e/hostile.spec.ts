@@ -305,11 +305,17 @@ const LIST_SCREENS: Array<[string, string, string]> = [
   ['ebooks', 'index.html#/app/ebook', 'ion-item.ebook'],
   ['video categories', 'index.html#/app/categorie_video', 'ion-item.categoria'],
   ['videos', 'index.html#/app/categoria_video/1/Vendita/%23c0392b', 'ion-card.video'],
+  ['courses', 'index.html#/app/corsi', 'ion-card.corso'],
 ];
 
 for (const [name, address, row] of LIST_SCREENS) {
   test(`a 10,000-item list on ${name} is drawn a page at a time`, async ({ page, demo }) => {
     await demo.hostile({ lists: 'long' });
+    if (name === 'courses') {
+      await logIn(page);
+      // A new start on the screen: the course list is what is measured, not the way there.
+      await page.goto('about:blank');
+    }
     await page.goto(address);
     const rows = shown(page).locator(row);
     await expect(rows).toHaveCount(30);
