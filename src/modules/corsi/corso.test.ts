@@ -123,6 +123,18 @@ describe('Corso', () => {
     expect([corso.currentTab, scrolls(), asked.length, analytics.events]).toEqual(['download', 1, 1, []]);
   });
 
+  it('after a failed load, "Riprova" loads again on the tab shown and clears the failure', async () => {
+    const { corso, asked, answerWith } = screen();
+    answerWith(() => Promise.reject('Errore del server'));
+    await corso.enter();
+    expect(corso.loaded.failure).toBe('Errore del server');
+    corso.setTab('video');
+    answerWith(() => Promise.resolve(envelope([bundle])));
+    await corso.riprova();
+    expect([corso.loaded.failure, corso.currentTab, asked.length]).toEqual(['', 'video', 2]);
+    expect(corso.videos.length).toBeGreaterThan(0);
+  });
+
   it('one player moves from card to card; tapping the playing card keeps it and tracks again', async () => {
     const { corso, analytics, logged } = screen();
     await corso.enter();

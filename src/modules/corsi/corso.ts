@@ -111,6 +111,15 @@ export class Corso {
       });
     }
     this.currentTab = 'detail';
+    return this.load();
+  }
+
+  /** "Riprova" and the network's return load again on the tab shown. */
+  riprova(): Promise<void> {
+    return this.load();
+  }
+
+  private async load(): Promise<void> {
     const { loading, notices } = this.deps;
     const current = this.latest.begin();
     loading.show('Recupero informazioni...');
@@ -135,10 +144,6 @@ export class Corso {
       // Every show has its hide, or the overlay, which counts them, stays up.
       loading.hide();
     }
-  }
-
-  riprova(): Promise<void> {
-    return this.enter();
   }
 
   setTab(tab: CorsoTab): void {
