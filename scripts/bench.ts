@@ -1,4 +1,4 @@
-// `npm run bench [-- --hostile]`: builds the app against an in-process demo service and measures,
+// `npm run bench [-- --hostile] [-- --lists]`: builds the app against an in-process demo service and measures,
 // in Chromium at phone size with the CPU slowed 4x, what the browser sees:
 // - the start: paint entries, the first frame showing the featured event's card (the welcome sheet
 //   over it or not), the welcome slides, script and style fetched before the card (raw and gzip -9),
@@ -31,6 +31,8 @@ const OUT = path.join(ROOT, 'bench');
 const FLOOR = path.join(ROOT, 'scripts', 'bench', 'floor.html');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const HOSTILE = process.argv.includes('--hostile');
+/** Only the long lists: the start-up figures are skipped. */
+const LISTS_ONLY = process.argv.includes('--lists');
 const HOSTILE_RUNS = Number(process.env.BENCH_HOSTILE_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
 const DIRECTORY_ROWS = 2_000;
@@ -240,11 +242,25 @@ interface Scroll {
 
 const SHOWN_PAGE = '#menuContent > .ion-page:not(.ion-page-hidden)';
 
+/** With BENCH_TRACE set, each fling leaves a Chromium trace and a CPU profile under bench/ to open in DevTools. */
+const TRACE = !!process.env.BENCH_TRACE;
+
 /** Flings the marked scroller top to bottom with the CPU slowed and counts the missed frames. */
-async function fling(page: Page, rowHeight: number): Promise<Scroll> {
+async function fling(page: Page, rowHeight: number, name: string): Promise<Scroll> {
   const period = (await page.evaluate(FRAME_PERIOD)) as number;
   const cdp = await slowCpu(page);
+  const browser = page.context().browser();
+  if (TRACE && browser) {
+    await browser.startTracing(page, { path: path.join(OUT, `trace-${name}.json`), screenshots: false });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   const s = (await page.evaluate(scrollThrough('[data-bench-scroller]', SCROLL_MS, period))) as Omit<Scroll, 'rows' | 'droppedPct'> & { reached: number };
+  if (TRACE && browser) {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(path.join(OUT, `profile-${name}.cpuprofile`), JSON.stringify(profile));
+    await browser.stopTracing();
+  }
   await cdp.detach();
   if (s.reached < s.distance - 1) throw new Error(`the fling stopped at ${s.reached} of ${s.distance} px`);
   const rows = Math.round((s.distance + (await page.evaluate('document.querySelector("[data-bench-scroller]").clientHeight') as number)) / rowHeight);
@@ -295,7 +311,7 @@ async function directory(browser: Browser, site: Site, loggedIn: Awaited<ReturnT
       );
     }
     await rows.evaluate((el) => el.setAttribute('data-bench-scroller', ''));
-    return await fling(page, 64);
+    return await fling(page, 64, 'directory');
   } finally {
     await context.close();
   }
@@ -322,7 +338,7 @@ async function selectorScroll(browser: Browser, site: Site): Promise<Scroll> {
   const { context, page } = await openSelector(browser, site, false);
   try {
     await page.locator(`${SHOWN_PAGE} .rows`).evaluate((el) => el.setAttribute('data-bench-scroller', ''));
-    return await fling(page, 52);
+    return await fling(page, 52, 'selector');
   } finally {
     await context.close();
   }
@@ -478,14 +494,18 @@ async function main() {
     const dir: Scroll[] = [], sel: Scroll[] = [], filter: number[] = [];
     const blocked: Blocked[] = [];
     for (let i = 0; i < RUNS; i++) {
-      process.stdout.write(`run ${i + 1}/${RUNS}: floor`);
-      floor.push(await floorStart(browser, site));
-      process.stdout.write(', first start');
-      const f = await firstStart(browser, site);
-      first.push(f.result);
-      process.stdout.write(', later start');
-      later.push(await laterStart(browser, site, f.storage));
-      process.stdout.write(', directory');
+      process.stdout.write(`run ${i + 1}/${RUNS}:`);
+      if (!LISTS_ONLY) {
+        process.stdout.write(' floor');
+        floor.push(await floorStart(browser, site));
+        process.stdout.write(', first start');
+        const f = await firstStart(browser, site);
+        first.push(f.result);
+        process.stdout.write(', later start');
+        later.push(await laterStart(browser, site, f.storage));
+        process.stdout.write(',');
+      }
+      process.stdout.write(' directory');
       dir.push(await directory(browser, site, loggedIn));
       process.stdout.write(', selector');
       sel.push(await selectorScroll(browser, site));
@@ -505,8 +525,7 @@ async function main() {
     const text = [
       `Altivera start-up and long lists: CPU slowed ${CPU_SLOWDOWN}×, 360×740 phone viewport, fresh context each, ${RUNS} runs interleaved; median (min–max); × floor: median of the per-run ratios (min–max).`,
       '',
-      startTable(floor, first, later),
-      '',
+      ...(LISTS_ONLY ? [] : [startTable(floor, first, later), '']),
       listTable(dir, sel, filter),
     ];
     if (blocked.length) {
@@ -528,19 +547,21 @@ async function main() {
       viewport: '360x740',
       scrollMs: SCROLL_MS,
       medians: {
-        floor: medianStart(floor, summary),
-        firstStart: medianStart(first, summary),
-        laterStart: medianStart(later, summary),
+        ...(LISTS_ONLY
+          ? {}
+          : { floor: medianStart(floor, summary), firstStart: medianStart(first, summary), laterStart: medianStart(later, summary) }),
         directoryDroppedPct: summary(dir.map((d) => d.droppedPct)),
         selectorDroppedPct: summary(sel.map((d) => d.droppedPct)),
         selectorFilterMs: summary(filter),
       },
       all: { floor, first, later, directory: dir, selector: sel, filter, hostile: blocked, hugeFields: huge },
     };
-    writeFileSync(path.join(OUT, 'latest.json'), JSON.stringify(json, null, 2));
-    writeFileSync(path.join(OUT, 'latest.md'), text.join('\n') + '\n');
+    // A lists-only run keeps the full run's files.
+    const base = path.join(OUT, LISTS_ONLY ? 'lists' : 'latest');
+    writeFileSync(`${base}.json`, JSON.stringify(json, null, 2));
+    writeFileSync(`${base}.md`, text.join('\n') + '\n');
     console.log('\n' + text.join('\n'));
-    console.log(`\nWritten: ${path.relative(ROOT, path.join(OUT, 'latest.json'))}, ${path.relative(ROOT, path.join(OUT, 'latest.md'))}`);
+    console.log(`\nWritten: ${path.relative(ROOT, `${base}.json`)}, ${path.relative(ROOT, `${base}.md`)}`);
   } finally {
     await browser.close();
     await server.close();
