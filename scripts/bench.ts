@@ -349,7 +349,18 @@ async function selectorFilter(browser: Browser, site: Site): Promise<number> {
   try {
     await page.locator('ion-searchbar input').waitFor({ state: 'visible' });
     const cdp = await slowCpu(page);
+    const browser = page.context().browser();
+    if (TRACE && browser) {
+      await browser.startTracing(page, { path: path.join(OUT, 'trace-filter.json'), screenshots: false });
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     const ms = (await page.evaluate(FILTER)) as number;
+    if (TRACE && browser) {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(path.join(OUT, 'profile-filter.cpuprofile'), JSON.stringify(profile));
+      await browser.stopTracing();
+    }
     await cdp.detach();
     return ms;
   } finally {

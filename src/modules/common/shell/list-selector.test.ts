@@ -98,6 +98,8 @@ describe('ListSelector', () => {
     const list = [{ display: 'b', n: 'z' }, { display: 'a', n: 'y' }];
     const { selector } = open({ type: 'object', list, withSearch: true, orderBy: 'n' });
     expect(selector.rows).toEqual([list[1], list[0]]);
+    // Sorted once per filtering: a redraw reading the rows again gets the same array.
+    expect(selector.rows).toBe(selector.rows);
     expect(selector.list).toEqual(list);
   });
 });

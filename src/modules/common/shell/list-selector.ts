@@ -25,6 +25,10 @@ export class ListSelector {
   query: string;
   filtered: unknown[] = [];
   slice: unknown[] = [];
+  /** The slice in the order of `orderBy`, sorted once per filtering rather than on every read. */
+  private ordered: unknown[] = [];
+  /** Each item's name in lower case, built when a search first needs it. */
+  private searchNames: string[] | undefined;
   private pending: unknown;
 
   constructor(
@@ -59,13 +63,7 @@ export class ListSelector {
 
   /** The rows on screen, in the order of the current mode. */
   get rows(): unknown[] {
-    if (!this.withSearch) return this.list;
-    if (this.type === 'object' && this.orderBy) {
-      const key = this.orderBy;
-      const value = (item: unknown) => String((item as Record<string, unknown> | null)?.[key] ?? '');
-      return [...this.slice].sort((a, b) => value(a).localeCompare(value(b), 'it'));
-    }
-    return this.slice;
+    return this.withSearch ? this.ordered : this.list;
   }
 
   get hiddenCount(): number {
@@ -96,9 +94,12 @@ export class ListSelector {
       this.apply(this.list);
       return;
     }
+    // The names are read now, during the pause, so that its end only compares strings.
+    const names = (this.searchNames ??= this.list.map((item) => this.nameOf(item).toLowerCase()));
+    const list = this.list;
     this.pending = this.timers.set(() => {
       this.pending = undefined;
-      this.apply(this.list.filter((item) => this.nameOf(item).toLowerCase().includes(text)));
+      this.apply(list.filter((_, i) => names[i].includes(text)));
     }, DEBOUNCE_MS);
   }
 
@@ -120,7 +121,15 @@ export class ListSelector {
   }
 
   private apply(items: unknown[]): void {
+    const slice = items.slice(0, SLICE_LENGTH);
     this.filtered = items;
-    this.slice = items.slice(0, SLICE_LENGTH);
+    this.slice = slice;
+    this.ordered = this.type === 'object' && this.orderBy ? this.sortedByOrder(slice) : slice;
+  }
+
+  private sortedByOrder(items: unknown[]): unknown[] {
+    const key = this.orderBy;
+    const value = (item: unknown) => String((item as Record<string, unknown> | null)?.[key] ?? '');
+    return [...items].sort((a, b) => value(a).localeCompare(value(b), 'it'));
   }
 }
