@@ -5,6 +5,7 @@ import type { News as NewsService } from './news-service';
 import type { NewsArticleRecord } from './post-mapper';
 import { cleanHtml } from '../common/core/clean-html';
 import { plainText } from '../common/core/plain-text';
+import { answered, failed, NOT_LOADED, type Loaded } from '../common/core/loaded';
 
 export interface NewsDetailsDeps {
   news: Pick<NewsService, 'getNewsDetails'>;
@@ -24,6 +25,7 @@ export interface NewsDetailsDeps {
 export class NewsDetails {
   post: NewsArticleRecord = {};
   ready = false;
+  loaded: Loaded = NOT_LOADED;
 
   constructor(private readonly deps: NewsDetailsDeps) {}
 
@@ -40,6 +42,11 @@ export class NewsDetails {
     return this.post.categories?.[0];
   }
 
+  /** The failure card's "Riprova", and the refresh when the network returns. */
+  riprova(): Promise<void> {
+    return this.enter();
+  }
+
   async enter(): Promise<void> {
     void this.deps.ready.then(() => {
       this.ready = true;
@@ -49,8 +56,10 @@ export class NewsDetails {
     this.deps.loading.show();
     try {
       this.post = await this.deps.news.getNewsDetails(id);
-    } catch {
-      // Not shown: the screen stays empty.
+      this.loaded = answered(this.post);
+    } catch (failure) {
+      // No notice; the card says why when there is no article to keep.
+      this.loaded = this.post.content ? NOT_LOADED : failed(failure);
     } finally {
       this.deps.loading.hide();
     }

@@ -32,7 +32,7 @@ export class News {
   async getNewsDetails(id: unknown): Promise<NewsArticleRecord> {
     // Encoded, so an identifier can never change the path.
     const answer = await this.get(WS.EXTERNAL_ENTRY_POINTS.GET_NEWS + '/' + urlValue(id as UrlValue));
-    return answer.status === 200 && answer.data ? postFromWpToFrontend(answer.data) : {};
+    return markCopy(answer.status === 200 && answer.data ? postFromWpToFrontend(answer.data) : {}, copyTime(answer.data));
   }
 
   private get(url: string) {

@@ -3,6 +3,7 @@ import type { ProfessioniService } from '../common/core/professioni-service';
 import type { ProvinceService } from '../common/core/province-service';
 import type { Id, UserRecord } from '../common/core/records';
 import { loadLookups } from '../common/core/lookups';
+import { answered, failed, NOT_LOADED, type Loaded } from '../common/core/loaded';
 import type { Utenti } from './utenti';
 
 export interface SpeedUserDeps {
@@ -36,6 +37,7 @@ export class SpeedUser {
   age: string | null | undefined;
   professioniById: Record<string, string> | undefined;
   provinceById: Record<string, string> | undefined;
+  loaded: Loaded = NOT_LOADED;
 
   constructor(private readonly deps: SpeedUserDeps) {
     this.id = deps.id;
@@ -58,18 +60,25 @@ export class SpeedUser {
     return hasValue(text) ? String(text) : undefined;
   }
 
+  /** The failure card's "Riprova", and the refresh when the network returns. */
+  riprova(): Promise<void> {
+    return this.enter();
+  }
+
   async enter(): Promise<void> {
     const { loading, utenti } = this.deps;
     loading.show('Recupero informazioni...');
     try {
       const [profilo, lookups] = await Promise.all([utenti.getUtente(this.id), loadLookups(this.deps)]);
+      this.loaded = answered(profilo);
       const record = profilo?.data;
       this.user = record && typeof record === 'object' ? (record as UserRecord) : {};
       this.age = getAge(this.user, this.deps.now?.() ?? new Date());
       this.professioniById = lookups.professioniById;
       this.provinceById = lookups.provinceById;
-    } catch {
-      // Nothing changes; no notice.
+    } catch (failure) {
+      // Nothing changes; no notice. The card says why only when there is no card to keep.
+      this.loaded = this.user ? NOT_LOADED : failed(failure);
     } finally {
       loading.hide();
     }

@@ -4,6 +4,7 @@ import { succeeded } from '../common/core/endpoint';
 import { refusal } from '../common/core/failure';
 import { failureText } from '../common/core/failure-text';
 import type { LiveService } from '../common/core/live-service';
+import { answered, failed, NOT_LOADED, type Loaded } from '../common/core/loaded';
 import type { Id, UserRecord } from '../common/core/records';
 import type { Tracker } from '../common/core/tracker';
 import { consentOf, type User } from '../common/core/user';
@@ -62,6 +63,7 @@ export class Speed {
   professioni: LegendRow[] | undefined;
   user: UserRecord | undefined;
   newUser: UserRecord | undefined;
+  loaded: Loaded = NOT_LOADED;
   // Read once, when the screen is made.
   readonly colors: readonly string[];
 
@@ -82,6 +84,11 @@ export class Speed {
     return consentOf(this.user?.share_profilo_app);
   }
 
+  /** The failure card's "Riprova", and the refresh when the network returns. */
+  riprova(): Promise<void> {
+    return this.enter();
+  }
+
   async enter(): Promise<void> {
     const { loading, utenti, user } = this.deps;
     loading.show();
@@ -89,10 +96,12 @@ export class Speed {
     this.user = user.getUser();
     try {
       const body = await answer;
+      this.loaded = answered(body);
       const record = body?.data;
       if (succeeded(body) && record && typeof record === 'object') this.accept(record as ChartRecord);
-    } catch {
-      // The former statistics stay; no notice.
+    } catch (failure) {
+      // The former statistics stay; no notice. The card says why only when there are none.
+      this.loaded = this.showStats ? NOT_LOADED : failed(failure);
     } finally {
       loading.hide();
     }

@@ -8,6 +8,7 @@ import type { ProvinceService } from '../common/core/province-service';
 import type { UserRecord } from '../common/core/records';
 import type { User } from '../common/core/user';
 import { dateFormatter } from './date-formatter';
+import { failed, NOT_LOADED, type Loaded } from '../common/core/loaded';
 import { activitiesFromInteractions, liveFromEvent } from './live-from-feed';
 
 export interface UserProfileDeps {
@@ -39,6 +40,7 @@ export class UserProfile {
   user: UserRecord;
   professioniById: Record<string, string> | undefined;
   provinceById: Record<string, string> | undefined;
+  loaded: Loaded = NOT_LOADED;
 
   constructor(private readonly deps: UserProfileDeps) {
     this.user = deps.user.getUser();
@@ -72,6 +74,11 @@ export class UserProfile {
     ];
   }
 
+  /** The failure card's "Riprova", and the refresh when the network returns. */
+  riprova(): Promise<void> {
+    return this.enter();
+  }
+
   /** Re-reads the stored user; a logged-in one also gets the names and refreshes the live state. */
   async enter(): Promise<void> {
     const { user, eventi, interazioni, live } = this.deps;
@@ -83,10 +90,12 @@ export class UserProfile {
     let answers;
     try {
       answers = await Promise.all([loadLookups(this.deps), eventi.get(), interazioni.get()]);
-    } catch {
-      // A background load: the rows keep what they had, the live state is untouched.
+    } catch (failure) {
+      // The rows keep what they had, the live state is untouched; the card says why only when no names were ever read.
+      this.loaded = this.professioniById ? NOT_LOADED : failed(failure);
       return;
     }
+    this.loaded = NOT_LOADED;
     const [lookups, events, groups] = answers;
     this.professioniById = lookups.professioniById;
     this.provinceById = lookups.provinceById;

@@ -5,6 +5,7 @@ import type { ComunicazioniService } from '../home/comunicazioni-service';
 import type { Domanda } from './domande-service';
 import type { InterazioniService } from './interazioni-service';
 import { failureText } from '../core/failure-text';
+import { answered, failed, NOT_LOADED, type Loaded } from '../core/loaded';
 import { ERROR_TITLE, inviaDati, iscriviti, type IscrizioneDeps } from './iscrizione';
 import type { LiveService } from '../core/live-service';
 import { recordsOf, type CommunicationRecord, type InteractionRecord } from '../core/records';
@@ -71,6 +72,7 @@ export class Live {
   interazioni: InteractionRecord[];
   eventi: InteractionRecord[] = [];
   comunicazioni: CommunicationRecord[] = [];
+  loaded: Loaded = NOT_LOADED;
 
   constructor(private readonly deps: LiveDeps) {
     const first = placeholder('Nessuno');
@@ -79,6 +81,11 @@ export class Live {
   }
 
   enter(): Promise<void> {
+    return this.load();
+  }
+
+  /** The failure card's "Riprova", and the refresh when the network returns. */
+  riprova(): Promise<void> {
     return this.load();
   }
 
@@ -125,6 +132,7 @@ export class Live {
     loading.show('Recupero informazioni...');
     try {
       const [inter, com] = await Promise.all([this.deps.interazioni.get(), this.deps.comunicazioni.get()]);
+      this.loaded = answered(inter, com);
       const groups = Array.isArray(inter?.data) ? inter.data : [];
       const speakers = groups[0]?.list;
       if (Array.isArray(speakers)) this.interazioni = [first, ...recordsOf<InteractionRecord>(speakers)];
@@ -137,6 +145,7 @@ export class Live {
       this.domanda.interazione = first;
       this.comunicazioni = recordsOf(com?.data);
     } catch (failure) {
+      this.loaded = failed(failure);
       this.deps.notices.show('error', ERROR_TITLE, failureText(failure));
     } finally {
       loading.hide();
