@@ -3,6 +3,8 @@ import { FakeAnalytics, FakeBrowser, FakeDevice, FakeLoading, FakeNotices, FakeS
 import { Tracker } from '../common/core/tracker';
 import { NewsDetails } from './news-details';
 import type { NewsArticleRecord } from './post-mapper';
+import { ServiceFailure } from '../common/core/failure';
+import { markCopy } from '../common/core/http';
 
 
 const article: NewsArticleRecord = {
@@ -14,9 +16,10 @@ const article: NewsArticleRecord = {
   content: '<p>testo</p>',
 };
 
-function screen(options: { id?: unknown; answer?: Promise<NewsArticleRecord> } = {}) {
+function screen(options: { id?: unknown; answer?: Promise<NewsArticleRecord>; answers?: Array<Promise<NewsArticleRecord>> } = {}) {
   const id = 'id' in options ? options.id : '1200';
-  const answer = options.answer ?? Promise.resolve(article);
+  // Answers in turn, the last one for every later visit.
+  const answers = options.answers ?? [options.answer ?? Promise.resolve(article)];
   const asked: unknown[] = [];
   const analytics = new FakeAnalytics();
   const sharing = new FakeSharing();
@@ -29,7 +32,7 @@ function screen(options: { id?: unknown; answer?: Promise<NewsArticleRecord> } =
     news: {
       getNewsDetails: (wanted) => {
         asked.push(wanted);
-        return answer;
+        return (answers.length > 1 ? answers.shift() : answers[0]) as Promise<NewsArticleRecord>;
       },
     },
     id: () => id,
@@ -103,5 +106,29 @@ describe('NewsDetails.share', () => {
     await details.share();
     expect(analytics.events).toHaveLength(1);
     expect(sharing.shared).toEqual([]);
+  });
+});
+
+describe('NewsDetails failure card', () => {
+  it.each([
+    ['a server error', ServiceFailure.server(), 'Errore del server'],
+    ['no answer at all', ServiceFailure.noAnswer(), 'Nessuna risposta dal servizio, riprova'],
+  ])('%s with no article shows the card, without a notice; "Riprova" loads the article', async (_, failure, text) => {
+    const { details, notices } = screen({ answers: [Promise.reject(failure), Promise.resolve(article)] });
+    await details.enter();
+    expect(details.loaded.failure).toBe(text);
+    expect(notices.shown).toEqual([]);
+    await details.riprova();
+    expect([details.loaded, details.post]).toEqual([{ failure: '' }, article]);
+  });
+
+  it('a failure after the article was shown keeps it without the card; a stored copy dates the screen', async () => {
+    const copy = markCopy({ ...article }, 1_766_400_000_000);
+    const { details } = screen({ answers: [Promise.resolve(article), Promise.reject(ServiceFailure.server()), Promise.resolve(copy)] });
+    await details.enter();
+    await details.enter();
+    expect([details.loaded, details.post]).toEqual([{ failure: '' }, article]);
+    await details.enter();
+    expect(details.loaded).toEqual({ failure: '', storedAt: 1_766_400_000_000 });
   });
 });

@@ -62,6 +62,37 @@ describe('SpeedUser', () => {
   });
 });
 
+describe('SpeedUser failure card', () => {
+  it.each([
+    ['the profile refused by the server', (c: FakeHttpClient) => c.json(PROFILO, {}, 500), 'Errore del server'],
+    ['a list without any answer', (c: FakeHttpClient) => c.on(PROVINCE, () => 'no-answer'), 'Nessuna risposta dal servizio, riprova'],
+  ])('%s shows the card; "Riprova" fills the card once the service answers', async (_, fail, text) => {
+    const { client, ctl } = setup();
+    client.json(PROFILO, envelope({ nome: 'Ada', provincia: 15 }));
+    fail(client);
+    await ctl.enter();
+    expect([ctl.user, ctl.loaded.failure]).toEqual([undefined, text]);
+
+    client.json(PROFILO, envelope({ nome: 'Ada', provincia: 15 }));
+    client.json(PROVINCE, envelope([{ id: 15, provincia: 'Milano' }]));
+    await ctl.riprova();
+    expect([ctl.nome, ctl.provincia, ctl.loaded]).toEqual(['Ada', 'Milano', { failure: '' }]);
+  });
+
+  it('a failure after the card was filled keeps it without the failure card; a stored copy dates the screen', async () => {
+    const { client, ctl } = setup();
+    client.json(PROFILO, envelope({ nome: 'Ada' }));
+    await ctl.enter();
+    client.json(PROFILO, {}, 500);
+    await ctl.enter();
+    expect([ctl.nome, ctl.loaded]).toEqual(['Ada', { failure: '' }]);
+
+    client.on(PROFILO, () => 'no-answer');
+    await ctl.enter();
+    expect([ctl.nome, ctl.loaded]).toEqual(['Ada', { failure: '', storedAt: expect.any(Number) }]);
+  });
+});
+
 describe('getAge', () => {
   const now = new Date(2026, 0, 15);
   it.each([

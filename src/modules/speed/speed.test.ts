@@ -56,6 +56,39 @@ function setup(stored: UserRecord = mario) {
 
 const chart = (label: string[], data: number[], show = true) => ({ status: 200, data: { label, data, show }, navigation: null });
 
+describe('Speed failure card', () => {
+  it.each([
+    ['a server error', (c: FakeHttpClient) => c.json(CHART, {}, 500), 'Errore del server'],
+    ['no answer at all', (c: FakeHttpClient) => c.on(CHART, () => 'no-answer'), 'Nessuna risposta dal servizio, riprova'],
+  ])('%s on a first visit shows the card; "Riprova" loads the statistics once the service answers', async (_, fail, text) => {
+    const { client, speed, notices } = setup();
+    fail(client);
+    await speed.enter();
+    expect(speed.loaded.failure).toBe(text);
+    expect(speed.showStats).toBe(false);
+    expect(notices.shown).toEqual([]);
+
+    client.json(CHART, chart(['A'], [2]));
+    await speed.riprova();
+    expect(speed.loaded).toEqual({ failure: '' });
+    expect(speed.totale).toBe(2);
+  });
+
+  it('a later failure keeps the statistics without the card; a stored copy dates the screen', async () => {
+    const { client, speed } = setup();
+    client.json(CHART, chart(['A'], [2]));
+    await speed.enter();
+    client.json(CHART, {}, 500);
+    await speed.enter();
+    expect([speed.loaded.failure, speed.totale]).toEqual(['', 2]);
+
+    client.on(CHART, () => 'no-answer');
+    await speed.enter();
+    expect(speed.loaded).toEqual({ failure: '', storedAt: expect.any(Number) });
+    expect(speed.totale).toBe(2);
+  });
+});
+
 describe('Speed statistics', () => {
   it.each([
     ['3, 1, 2', [3, 1, 2], 6, [50, 17, 33]],

@@ -138,6 +138,28 @@ describe('the live state written by the profile view', () => {
   );
 });
 
+describe('UserProfile failure card', () => {
+  it.each([
+    ['the provinces refused by the server', (c: FakeHttpClient) => c.json(B + '/getProvince', {}, 500), 'Errore del server'],
+    ['the professions without any answer', (c: FakeHttpClient) => c.on(B + '/getProfessioni', () => 'no-answer'), 'Nessuna risposta dal servizio, riprova'],
+  ])('%s: the card over the stored rows, and "Riprova" reads the names once the service answers', async (_, fail, text) => {
+    const { profile, client } = screen();
+    fail(client);
+    await profile.enter();
+    expect(profile.loaded.failure).toBe(text);
+    expect(row(profile, 'Nome:')).toBe('Mario');
+
+    client.json(B + '/getProfessioni', envelope([{ id: 11, professione: 'Medico' }]));
+    client.json(B + '/getProvince', envelope([{ id: 2, provincia: 'Rimini' }]));
+    await profile.riprova();
+    expect([profile.loaded.failure, row(profile, 'Provincia:')]).toEqual(['', 'Rimini']);
+
+    client.json(B + '/getProvince', {}, 500);
+    await profile.enter();
+    expect([profile.loaded.failure, row(profile, 'Provincia:')]).toEqual(['', 'Rimini']);
+  });
+});
+
 describe('UserProfile commands', () => {
   it('steps forward to the edit and to the login screen', () => {
     const { profile, nav } = screen();

@@ -86,6 +86,29 @@ describe('Live.load', () => {
     expect(t.live.domanda.testo).toBe('Come si fa?');
   });
 
+  it.each([
+    ['the speakers refused by the server', '/interation_list', 500, 'Errore del server'],
+    ['the communications without any answer', '/comunicazioni', 0, 'Nessuna risposta dal servizio, riprova'],
+  ])('%s: the failure card beside the notice, and "Riprova" loads the screen once the service answers', async (_, path, status, text) => {
+    const t = setup();
+    if (status) t.client.json(B + path, {}, status);
+    else t.client.on(B + path, () => 'no-answer');
+    await t.live.enter();
+    expect(t.live.loaded.failure).toBe(text);
+    expect(t.platform.notices.shown).toEqual([{ kind: 'error', title: 'Si è verificato un errore', body: text }]);
+
+    t.client.json(B + '/interation_list', envelope([{ list: speakers }, { list: activities }]));
+    t.client.json(B + '/comunicazioni', envelope(comunicazioni));
+    await t.live.riprova();
+    expect(t.live.loaded).toEqual({ failure: '' });
+    expect(t.live.eventi).toEqual(activities);
+
+    t.client.on(B + '/comunicazioni', () => 'no-answer');
+    await t.live.riprova();
+    expect(t.live.loaded).toEqual({ failure: '', storedAt: expect.any(Number) });
+    expect(t.live.comunicazioni).toEqual(comunicazioni);
+  });
+
   it('after a failure leaves the placeholder alone, no activities, and the earlier communications', async () => {
     const t = setup();
     await t.live.load();
