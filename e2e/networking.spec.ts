@@ -117,3 +117,29 @@ test('a participant card shows its "Bio" heading as written', async ({ page }) =
   // What the eye reads, after the style sheet: textContent would not see an upper-casing.
   expect(await heading.evaluate((el) => (el as HTMLElement).innerText)).toBe('Bio');
 });
+
+test('a dashboard and a participant card that could not be loaded show the failure card, whose "Riprova" loads them', async ({ page, demo }) => {
+  await logInLive(page);
+  await demo.fault({ path: `/crm/connect_v1/iscrittiChart/${ACTIVITY.aperitivo}`, method: 'GET', kind: 'noanswer' });
+  await page.goto('about:blank');
+  await page.goto(`index.html#/app/speed/${ACTIVITY.aperitivo}`);
+  const dashboard = shown(page);
+  const failure = dashboard.locator('.empty-state.failure');
+  await expect(failure).toContainText('Nessuna risposta dal servizio, riprova');
+  await expect(dashboard.getByText('Statistiche iscritti')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await checkA11y(page);
+  await failure.getByRole('button', { name: 'Riprova' }).click();
+  await expect(dashboard.getByText('Statistiche iscritti')).toBeVisible();
+  await expect(failure).toHaveCount(0);
+
+  await demo.fault({ path: '/crm/connect_v1/profilo/1', method: 'GET', kind: 'status', status: 500 });
+  await page.goto('about:blank');
+  await page.goto('index.html#/app/speed/user/1');
+  const card = shown(page);
+  await expect(card.locator('.empty-state.failure')).toContainText('Errore del server');
+  await expect(card.locator('.bio h3')).toHaveCount(0);
+  await card.locator('.empty-state.failure').getByRole('button', { name: 'Riprova' }).click();
+  await expect(card.locator('.bio h3')).toBeVisible();
+  await expect(card.locator('.empty-state.failure')).toHaveCount(0);
+});
