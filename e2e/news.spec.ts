@@ -209,3 +209,30 @@ test('a first page that fails shows no cards and no notice, but the failure card
   await expect(cards(page).first()).toBeVisible();
   await expect(card).toHaveCount(0);
 });
+
+test('an article without any answer shows the failure card, whose "Riprova" loads it; offline, its stored copy says how old it is', async ({ page, context, demo }) => {
+  await openNews(page);
+  await demo.fault({ path: '/wp-json/posts/1200', method: 'GET', kind: 'noanswer' });
+  await cards(page).first().click();
+  await expect(page).toHaveURL(/#\/app\/news\/users\/1200$/);
+  const article = shown(page);
+  const failure = article.locator('.empty-state.failure');
+  await expect(failure).toContainText('Nessuna risposta dal servizio, riprova');
+  await expect(article.locator('h1.titolo')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await checkA11y(page);
+  await failure.getByRole('button', { name: 'Riprova' }).click();
+  await expect(article.locator('h1.titolo')).toBeVisible();
+  await expect(failure).toHaveCount(0);
+  await expect(article.locator('.data-strip')).toHaveCount(0);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/app\/news$/);
+  await context.setOffline(true);
+  await cards(page).first().click();
+  await expect(page).toHaveURL(/#\/app\/news\/users\/1200$/);
+  await expect(shown(page).locator('.data-strip')).toContainText('Sei offline: stai vedendo i dati salvati');
+  await expect(shown(page).locator('.data-strip')).toContainText(/Aggiornato alle \d\d:\d\d/);
+  await expect(shown(page).locator('h1.titolo')).toBeVisible();
+  await expect(shown(page).locator('.empty-state.failure')).toHaveCount(0);
+});

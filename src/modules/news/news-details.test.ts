@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { reactive } from 'vue';
 import { FakeAnalytics, FakeBrowser, FakeDevice, FakeLoading, FakeNotices, FakeSharing } from '../../platform/fakes';
 import { Tracker } from '../common/core/tracker';
 import { NewsDetails } from './news-details';
@@ -124,7 +125,8 @@ describe('NewsDetails failure card', () => {
 
   it('a failure after the article was shown keeps it without the card; a stored copy dates the screen', async () => {
     const copy = markCopy({ ...article }, 1_766_400_000_000);
-    const { details } = screen({ answers: [Promise.resolve(article), Promise.reject(ServiceFailure.server()), Promise.resolve(copy)] });
+    // Reactive, as the page holds it: the copy's time must not be read from the screen's own proxy.
+    const details = reactive(screen({ answers: [Promise.resolve(article), Promise.reject(ServiceFailure.server()), Promise.resolve(copy)] }).details);
     await details.enter();
     await details.enter();
     expect([details.loaded, details.post]).toEqual([{ failure: '' }, article]);

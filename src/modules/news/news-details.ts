@@ -55,8 +55,10 @@ export class NewsDetails {
     const id = raw === undefined || raw === null || raw === '' ? 0 : raw;
     this.deps.loading.show();
     try {
-      this.post = await this.deps.news.getNewsDetails(id);
-      this.loaded = answered(this.post);
+      // Dated before it is stored: the screen's reactive copy is another object.
+      const post = await this.deps.news.getNewsDetails(id);
+      this.loaded = answered(post);
+      this.post = post;
     } catch (failure) {
       // No notice; the card says why when there is no article to keep.
       this.loaded = this.post.content ? NOT_LOADED : failed(failure);

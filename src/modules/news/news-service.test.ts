@@ -109,6 +109,17 @@ describe('News.getNewsDetails', () => {
     expect(await news.getNewsDetails(1200)).toMatchObject({ ID: 1200, url: 'https://x.it/a', content: 'testo' });
   });
 
+  it('an article served from its stored copy says when it was stored', async () => {
+    const { client, network, news } = setup();
+    client.json(`${BASE}/1200`, { ...wp(1200), content: 'testo' });
+    const before = Date.now();
+    expect(copyTime(await news.getNewsDetails(1200))).toBeUndefined();
+    network.set(false);
+    const stored = await news.getNewsDetails(1200);
+    expect(stored).toMatchObject({ ID: 1200, content: 'testo' });
+    expect(copyTime(stored)).toBeGreaterThanOrEqual(before);
+  });
+
   it('encodes the identifier, so it stays one part of the path', async () => {
     const { client, news } = setup();
     await news.getNewsDetails('../../crm?x=1');
