@@ -156,3 +156,17 @@ test('once the loading overlay has gone, a marked element drawn last has the foc
     )
     .toBe(true);
 });
+
+test('a refused reload shows the notice and the failure card, whose "Riprova" lists the activities again', async ({ page, demo }) => {
+  const live = await enterLive(page);
+  await demo.fault({ path: '/crm/connect_v1/interation_list', method: 'GET', kind: 'status', status: 500 });
+  await live.getByRole('button', { name: 'Aggiorna' }).click();
+  await expect(notice(page)).toContainText('Errore del server');
+  const failure = live.locator('.empty-state.failure');
+  await expect(failure).toContainText('Errore del server');
+  await expect(live.locator('ion-button.activity')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await failure.getByRole('button', { name: 'Riprova' }).click();
+  await expect(live.locator('ion-button.activity').first()).toBeVisible();
+  await expect(failure).toHaveCount(0);
+});
