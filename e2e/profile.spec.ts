@@ -173,3 +173,19 @@ test('a logged-out user sees the way to log in, and "maggiori info" opens the we
   await profile.getByRole('button', { name: 'Login' }).click();
   await expect(page).toHaveURL(/#\/app\/login$/);
 });
+
+test('names that could not be read show the failure card over the stored rows, and "Riprova" reads them', async ({ page, demo }) => {
+  await logInToProfile(page);
+  await demo.fault({ path: '/crm/connect_v1/getProvince', method: 'GET', kind: 'status', status: 500 });
+  await page.goto('about:blank');
+  await page.goto('index.html#/app/user');
+  const profile = shown(page);
+  const failure = profile.locator('.empty-state.failure');
+  await expect(failure).toContainText('Errore del server');
+  await expect(row(profile, 'Nome:')).toHaveText('Mario');
+  await expect(row(profile, 'Provincia:')).toHaveText('N/A');
+  await checkA11y(page);
+  await failure.getByRole('button', { name: 'Riprova' }).click();
+  await expect(row(profile, 'Provincia:')).toHaveText('Milano');
+  await expect(failure).toHaveCount(0);
+});
