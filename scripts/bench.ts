@@ -6,7 +6,8 @@
 //   later start (the storage a first start left), next to a static one-card page, the floor;
 // - the long lists: the participant directory scrolled through 2,000 rows and the list selector
 //   through 10,000 (frames missed), and the selector's filtered rows after its pause;
-// - with --hostile: a 3 MB event description and 10,000-item lists, how long the main thread is blocked.
+// - with --hostile: a 3 MB event description and 10,000-item lists, how long the main thread is blocked
+//   by each screen, opened after the app started on the log-in page (the start's own tasks apart).
 // Each run uses fresh browser contexts; the runs interleave the floor and the app. Medians, with
 // min and max, go to the screen and, with every run, to bench/ (ignored by git).
 
@@ -22,7 +23,7 @@ import { createDemoServer } from '../demo/server';
 import { DemoState } from '../demo/state';
 import { FEATURED, FEATURED_TEXT, FILTER, FRAME_PERIOD, IDLE, PROBE, scrollThrough, TIMELINE } from './bench/page';
 import { ratios, show, showRatio, spread, table, type Spread } from './bench/report';
-import { hugeFields, type HugeFieldRun } from './bench/huge-fields';
+import { hugeFields, longest, openAfterStart, total, type HugeFieldRun } from './bench/huge-fields';
 import { serveStatic } from './serve-static';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -381,11 +382,14 @@ function hugeDescription(bytes: number): string {
 
 interface Blocked {
   screen: string;
+  /** The screen's own, after the start settled. */
   longestTaskMs: number;
   blockedMs: number;
+  /** The cold start's on the log-in page, before the screen was opened. */
+  startLongestTaskMs: number;
 }
 
-/** One screen opened with every list of the service grown to 10,000 items and a 3 MB event description. */
+/** One screen opened, after a start elsewhere, with every list of the service grown to 10,000 items and a 3 MB event description. */
 async function hostile(browser: Browser, site: Site, screen: string): Promise<Blocked> {
   const context = await freshContext(browser);
   try {
@@ -413,16 +417,9 @@ async function hostile(browser: Browser, site: Site, screen: string): Promise<Bl
     await page.addInitScript(`localStorage.setItem('WelcomePageHidden', 'true')`);
     await page.addInitScript({ content: PROBE });
     const cdp = await slowCpu(page);
-    await page.goto(new URL(`index.html#/app/${screen}`, site.url).href, { timeout: 120_000 });
-    await page.waitForLoadState('networkidle', { timeout: 120_000 });
-    await page.evaluate(IDLE);
-    const t = (await page.evaluate(TIMELINE)) as Timeline;
+    const tasks = await openAfterStart(page, site.url, screen, 120_000);
     await cdp.detach();
-    return {
-      screen,
-      longestTaskMs: Math.max(0, ...t.longTasks.map(([, d]) => d)),
-      blockedMs: t.longTasks.reduce((sum, [, d]) => sum + d, 0),
-    };
+    return { screen, longestTaskMs: longest(tasks.screen), blockedMs: total(tasks.screen), startLongestTaskMs: longest(tasks.start) };
   } finally {
     await context.close();
   }
@@ -542,13 +539,27 @@ async function main() {
     if (blocked.length) {
       const rows = HOSTILE_SCREENS.map((screen) => {
         const runs = blocked.filter((b) => b.screen === screen);
-        return [screen, show(spread(runs.map((b) => b.longestTaskMs)), 0, ' ms'), show(spread(runs.map((b) => b.blockedMs)), 0, ' ms')];
+        return [
+          screen,
+          show(spread(runs.map((b) => b.longestTaskMs)), 0, ' ms'),
+          show(spread(runs.map((b) => b.blockedMs)), 0, ' ms'),
+          show(spread(runs.map((b) => b.startLongestTaskMs)), 0, ' ms'),
+        ];
       });
-      text.push('', table([`hostile sizes (10,000-item lists, 3 MB description; ${Math.min(RUNS, HOSTILE_RUNS)} runs)`, 'longest task', 'long tasks, total'], rows));
+      text.push(
+        '',
+        table(
+          [`hostile sizes (10,000-item lists, 3 MB description; ${Math.min(RUNS, HOSTILE_RUNS)} runs), opened after a start on the log-in page`, 'longest task', 'long tasks, total', 'start, longest task'],
+          rows,
+        ),
+      );
     }
     if (huge.length) {
-      const rows = huge.map((h) => [`${h.value}: ${h.screen}`, `${Math.round(h.longestTaskMs)} ms`, `${Math.round(h.blockedMs)} ms`]);
-      text.push('', table(['huge fields (every HTML and text field one huge value; 1 run)', 'longest task', 'long tasks, total'], rows));
+      const rows = huge.map((h) => [`${h.value}: ${h.screen}`, `${Math.round(h.longestTaskMs)} ms`, `${Math.round(h.blockedMs)} ms`, `${Math.round(h.startLongestTaskMs)} ms`]);
+      text.push(
+        '',
+        table(['huge fields (every HTML and text field one huge value; 1 run), opened after a start on the log-in page', 'longest task', 'long tasks, total', 'start, longest task'], rows),
+      );
     }
     const summary = (xs: number[]): Spread => spread(xs);
     const json = {

@@ -50,7 +50,13 @@ function originOf(url: string): string | undefined {
 // Secrets never go into a cached answer: the login and sign-up answers carry the token.
 const SECRET_FIELDS = ['token', 'password'];
 
+// Any such field, at any depth, is written as `"token":`; text inside a value cannot look like that.
+const SECRET_KEY = /"(?:token|password)":/;
+
 function withoutSecrets(value: unknown): unknown {
+  // A replacer costs a call per field: on a feed of thousands that is most of the write, and most
+  // answers carry no secret, so the plain native pass decides.
+  if (!SECRET_KEY.test(JSON.stringify(value) ?? '')) return value;
   return JSON.parse(JSON.stringify(value, (key, v: unknown) => (SECRET_FIELDS.includes(key) ? undefined : v)) ?? 'null');
 }
 

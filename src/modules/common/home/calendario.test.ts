@@ -47,6 +47,17 @@ describe('Calendario', () => {
     expect(loading.visible).toBe(false);
   });
 
+  // The paged list starts again from its first page whenever it is handed a different list.
+  it('hands out the same cards on every read until a new feed comes', async () => {
+    const { calendario, answer } = screen();
+    await answer((a) => a.resolve(envelope([roma, senzaFlag])));
+    const first = calendario.cards;
+    expect(calendario.cards).toBe(first);
+    await answer((a) => a.resolve(envelope([roma])));
+    expect(calendario.cards).not.toBe(first);
+    expect(calendario.cards.map((c) => c.location)).toEqual(['Roma']);
+  });
+
   it('shows neither cards nor the empty-state card for a feed of one live event', async () => {
     const { calendario, answer } = screen();
     await answer((a) => a.resolve(envelope([live])));

@@ -7,6 +7,9 @@ import { failureText } from '../core/failure-text';
 import { answered, failed, NOT_LOADED, type Loaded } from '../core/loaded';
 import { recordsOf } from '../core/records';
 
+// One list of cards per feed: the screen reads them at every render, and a feed can hold thousands.
+const cardsOf = new WeakMap<readonly EventRecord[], EventoInputs[]>();
+
 export interface CalendarioDeps {
   eventi: Pick<EventiService, 'get'>;
   notices: Notices;
@@ -15,6 +18,7 @@ export interface CalendarioDeps {
 
 /** The course calendar: the events that are not live, each as an event card. */
 export class Calendario {
+  /** Replaced whole, never changed in place. */
   eventi: EventRecord[] = [];
   /** Only until the first answer; later visits show the earlier list under the overlay. */
   busy = true;
@@ -29,7 +33,12 @@ export class Calendario {
 
   /** One card each; `login` is the event's own flag, whoever is logged in. */
   get cards(): EventoInputs[] {
-    return ProssimiEventiFilter(this.eventi).map((e) => eventoInputs(e, loginText(e.bool_login)));
+    let cards = cardsOf.get(this.eventi);
+    if (!cards) {
+      cards = ProssimiEventiFilter(this.eventi).map((e) => eventoInputs(e, loginText(e.bool_login)));
+      cardsOf.set(this.eventi, cards);
+    }
+    return cards;
   }
 
   async enter(): Promise<void> {

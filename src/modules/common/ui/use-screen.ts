@@ -17,8 +17,9 @@ function refreshOnReconnect(current: () => Screen): void {
 }
 
 /** A cached screen: one controller for the page's life, `enter()` on every visit. */
-export function useScreen<T extends object>(make: () => T): T {
-  const controller = reactive(make()) as T;
+export function useScreen<T extends object>(make: () => T, options: { shallow?: boolean } = {}): T {
+  // Shallow for screens that hold long lists they replace wholesale and never change in place.
+  const controller = (options.shallow ? shallowReactive(make()) : reactive(make())) as T;
   refreshOnReconnect(() => controller as Screen);
   onIonViewWillEnter(() => void (controller as Screen).enter?.());
   return controller;
