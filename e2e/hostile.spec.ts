@@ -299,16 +299,17 @@ test('the page policy lets through everything the app uses, and no inline script
 
 // --- sizes -----------------------------------------------------------------------------------
 
-const LIST_SCREENS: Array<[string, string, string]> = [
-  ['calendar', 'index.html#/app/calendario', 'ion-card.evento'],
-  ['aphorisms', 'index.html#/app/motivational', 'ion-card.aforisma'],
-  ['ebooks', 'index.html#/app/ebook', 'ion-item.ebook'],
-  ['video categories', 'index.html#/app/categorie_video', 'ion-item.categoria'],
-  ['videos', 'index.html#/app/categoria_video/1/Vendita/%23c0392b', 'ion-card.video'],
-  ['courses', 'index.html#/app/corsi', 'ion-card.corso'],
+// The rows of one page: event cards are heavier to draw than the rest.
+const LIST_SCREENS: Array<[string, string, string, number]> = [
+  ['calendar', 'index.html#/app/calendario', 'ion-card.evento', 10],
+  ['aphorisms', 'index.html#/app/motivational', 'ion-card.aforisma', 30],
+  ['ebooks', 'index.html#/app/ebook', 'ion-item.ebook', 30],
+  ['video categories', 'index.html#/app/categorie_video', 'ion-item.categoria', 30],
+  ['videos', 'index.html#/app/categoria_video/1/Vendita/%23c0392b', 'ion-card.video', 30],
+  ['courses', 'index.html#/app/corsi', 'ion-card.corso', 30],
 ];
 
-for (const [name, address, row] of LIST_SCREENS) {
+for (const [name, address, row, pageRows] of LIST_SCREENS) {
   test(`a 10,000-item list on ${name} is drawn a page at a time`, async ({ page, demo }) => {
     await demo.hostile({ lists: 'long' });
     if (name === 'courses') {
@@ -318,10 +319,10 @@ for (const [name, address, row] of LIST_SCREENS) {
     }
     await page.goto(address);
     const rows = shown(page).locator(row);
-    await expect(rows).toHaveCount(30);
+    await expect(rows).toHaveCount(pageRows);
     // Nearing the end brings the next page.
     await shown(page).locator('ion-content').evaluate((el: HTMLElement & { scrollToBottom(d: number): Promise<void> }) => el.scrollToBottom(0));
-    await expect(rows).toHaveCount(60);
+    await expect(rows).toHaveCount(2 * pageRows);
   });
 }
 

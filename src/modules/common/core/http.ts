@@ -53,11 +53,13 @@ const SECRET_FIELDS = ['token', 'password'];
 // Any such field, at any depth, is written as `"token":`; text inside a value cannot look like that.
 const SECRET_KEY = /"(?:token|password)":/;
 
-function withoutSecrets(value: unknown): unknown {
+/** The value as JSON text, without secrets. */
+function withoutSecrets(value: unknown): string {
   // A replacer costs a call per field: on a feed of thousands that is most of the write, and most
   // answers carry no secret, so the plain native pass decides.
-  if (!SECRET_KEY.test(JSON.stringify(value) ?? '')) return value;
-  return JSON.parse(JSON.stringify(value, (key, v: unknown) => (SECRET_FIELDS.includes(key) ? undefined : v)) ?? 'null');
+  const text = JSON.stringify(value) ?? 'null';
+  if (!SECRET_KEY.test(text)) return text;
+  return JSON.stringify(value, (key, v: unknown) => (SECRET_FIELDS.includes(key) ? undefined : v)) ?? 'null';
 }
 
 function madeUp(status: number): HttpAnswer {
@@ -245,13 +247,13 @@ export class Http {
   private keep(url: string, answer: HttpAnswer): void {
     const entry = withoutSecrets({ data: answer.data, status: answer.status, savedAt: (this.options.now ?? Date.now)() });
     try {
-      this.options.store.setItem(url, entry);
+      this.options.store.setJson(url, entry);
       return;
     } catch {
       this.options.store.evictCache(url);
     }
     try {
-      this.options.store.setItem(url, entry);
+      this.options.store.setJson(url, entry);
     } catch {
       // Still refused: deliver the answer without a copy.
     }

@@ -35,7 +35,11 @@ export class LocalStorage {
    * refused for want of room while cached answers hold it.
    */
   setItem(key: string, value: unknown): void {
-    const text = JSON.stringify(value) ?? 'null';
+    this.setJson(key, JSON.stringify(value) ?? 'null');
+  }
+
+  /** As setItem, for a value its caller has already written as JSON text. */
+  setJson(key: string, text: string): void {
     try {
       this.store.setItem(key, text);
     } catch (refused) {
