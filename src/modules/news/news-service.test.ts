@@ -98,7 +98,7 @@ describe('News.getMoreNews', () => {
   ])('ends the list on %s', async (_name, status, body) => {
     const { client, news } = setup();
     client.json(PAGE(2), body, status);
-    expect(await outcome(news.getMoreNews(2))).toEqual({ failed: { message: 'Non ci sono più articoli' } });
+    expect(await outcome(news.getMoreNews(2))).toEqual({ failed: 'Non ci sono più articoli' });
   });
 });
 

@@ -1,14 +1,10 @@
 import { copyTime, markCopy, type Http } from '../common/core/http';
+import { ServiceFailure } from '../common/core/failure';
 import { urlValue, WS, type UrlValue } from '../common/core/ws';
 import { postFromWpToFrontend, postsFromWpToFrontend, type NewsArticleRecord, type NewsPostRecord } from './post-mapper';
 
 export const PER_PAGE = 3;
 export const NO_MORE_NEWS = 'Non ci sono più articoli';
-
-/** What a further page rejects with when there is none. */
-export interface NoMoreNews {
-  message: string;
-}
 
 /** The news site's posts, through the request layer so each page has its offline copy. */
 export class News {
@@ -26,7 +22,8 @@ export class News {
     const number = typeof page === 'number' && Number.isFinite(page) ? page : 0;
     const answer = await this.get(WS.EXTERNAL_ENTRY_POINTS.GET_NEWS + '?_embed&page=' + number + '&per_page=' + PER_PAGE);
     if (isPage(answer)) return postsFromWpToFrontend(answer.data);
-    throw { message: NO_MORE_NEWS } satisfies NoMoreNews;
+    // The site answered, with no page: the end of the list, in the one failure shape.
+    throw ServiceFailure.refused(answer.status ?? 0, NO_MORE_NEWS);
   }
 
   async getNewsDetails(id: unknown): Promise<NewsArticleRecord> {
