@@ -150,16 +150,16 @@ const list = (value: unknown): Rec[] => (Array.isArray(value) ? value.filter((r)
 
 /** The records of each kind the app shows, and which of their fields hold HTML, links, pictures or frames. */
 export const FIELDS: Array<{ records: string; walk: Walk; html?: string[]; text?: string[]; link?: string[]; picture?: string[]; frame?: string[]; mail?: string[]; tel?: string[] }> = [
-  { records: 'events', walk: (s) => list(s.events), html: ['descrizione'], text: ['titolo', 'location', 'text_data'], link: ['url'], picture: ['img'], mail: ['mail_richiesta'], tel: ['numero_verde'] },
+  { records: 'events', walk: (s) => list(s.events), html: ['descrizione'], text: ['location', 'text_data', 'text_btn'], link: ['url'], picture: ['img'], mail: ['mail_richiesta'], tel: ['numero_verde'] },
   { records: 'speakers', walk: (s) => list(s.speakers), text: ['element', 'type', 'ty_title', 'ty_text'] },
   { records: 'activities', walk: (s) => list(s.activities), text: ['element', 'ty_title', 'ty_text'] },
   { records: 'communications', walk: (s) => list(s.communications), text: ['titolo', 'desc'], link: ['link'] },
-  { records: 'ebooks', walk: (s) => list(s.ebooks), text: ['titolo', 'descrizione'], link: ['url'], picture: ['img'] },
-  { records: 'aphorisms', walk: (s) => list(s.aphorisms), text: ['testo', 'autore'], link: ['url'], picture: ['img'] },
+  { records: 'ebooks', walk: (s) => list(s.ebooks), text: ['titolo', 'desc'], link: ['url'], picture: ['img'] },
+  { records: 'aphorisms', walk: (s) => list(s.aphorisms), text: ['aforisma', 'autore'], link: ['url'], picture: ['img'] },
   { records: 'videoCategories', walk: (s) => list(s.videoCategories), html: ['descrizione'], text: ['categoria'], picture: ['immagine'] },
   { records: 'videos', walk: (s) => Object.values(s.videos).flatMap(list), html: ['descrizione'], text: ['titolo'], link: ['url'], picture: ['immagine'] },
-  { records: 'courses', walk: (s) => list(s.courses), text: ['evento', 'text_data', 'location', 'relatori'], picture: ['img'] },
-  { records: 'course details', walk: (s) => Object.values(s.bundles).flatMap((b) => list([b.evento])), html: ['descrizione'], text: ['evento'], picture: ['img'] },
+  { records: 'courses', walk: (s) => list(s.courses), text: ['evento', 'text_data', 'location', 'relatori'] },
+  { records: 'course details', walk: (s) => Object.values(s.bundles).flatMap((b) => list([b.evento])), html: ['descrizione'], text: ['evento', 'text_data', 'location'], picture: ['img'] },
   { records: 'course bundles', walk: (s) => Object.values(s.bundles) as Rec[], frame: ['faq'] },
   { records: 'materials', walk: (s) => Object.values(s.bundles).flatMap((b) => list(b.materiali).flatMap((m) => list(m.data))), text: ['titolo', 'descrizione'], link: ['url'], picture: ['img'] },
   { records: 'course videos', walk: (s) => Object.values(s.bundles).flatMap((b) => list(b.video)), text: ['titolo', 'descrizione'], link: ['url'], picture: ['img'] },

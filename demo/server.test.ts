@@ -2,7 +2,8 @@ import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createDemoServer } from './server';
-import { ACTIVITY, DEMO_PASSWORD, DEMO_TICKETS, DEMO_USERNAME, LIVE_EVENT_ID, PAGE_SIZE } from './seed';
+import { FIELD_ROLES, FIELDS } from './hostile';
+import { ACTIVITY, buildSeed, DEMO_PASSWORD, DEMO_TICKETS, DEMO_USERNAME, LIVE_EVENT_ID, PAGE_SIZE } from './seed';
 import { OTHER } from './state';
 
 let server: Server;
@@ -280,6 +281,16 @@ describe('test controls', () => {
     const token = await login();
     const bundle = ((await call('GET', api('/download_eventi/301'), { token })).body as Envelope).data as Array<Record<string, unknown>>;
     expect(bundle[0]).toMatchObject({ faq: plan.frame, video: expect.arrayContaining([expect.objectContaining({ url: plan.link, img: plan.picture })]) });
+  });
+
+  // A hostile value put into a field the records do not carry lands nowhere the app shows it.
+  it('the hostile control fills only fields the demo records carry', () => {
+    const seed = buildSeed(Date.now());
+    const strays = FIELDS.flatMap((kind) => {
+      const carried = new Set(kind.walk(seed).flatMap((record) => Object.keys(record)));
+      return FIELD_ROLES.flatMap((role) => (kind[role] ?? []).filter((field) => !carried.has(field)).map((field) => `${kind.records}.${field} (${role})`));
+    });
+    expect(strays).toEqual([]);
   });
 
   it.each([

@@ -326,15 +326,31 @@ for (const [name, address, row, pageRows] of LIST_SCREENS) {
   });
 }
 
-test('a huge text field is cut for display with "…", and the stored copy keeps the whole', async ({ page, demo }) => {
-  const huge = 'Lungo '.repeat(40_000);
+// Text fields as each screen shows them.
+const TEXT_FIELDS: Array<[string, string, string]> = [
+  ['ebook title', 'index.html#/app/ebook', 'ion-item.ebook .titolo'],
+  ['ebook description', 'index.html#/app/ebook', 'ion-item.ebook .desc'],
+  ['aphorism', 'index.html#/app/motivational', 'ion-card.aforisma .citazione'],
+  ['aphorism author', 'index.html#/app/motivational', 'ion-card.aforisma h2'],
+];
+
+test('a huge text field shows its markup as text, cut with "…", and the stored copy keeps the whole', async ({ page, demo }) => {
+  const watch = await guard(page);
+  const markup = '<img src=x onerror=alert(1)> &amp; ';
+  const huge = markup + 'Lungo '.repeat(40_000);
   await demo.hostile({ text: huge });
-  await page.goto('index.html#/app/ebook');
-  const quote = shown(page).locator('ion-item.ebook .titolo').first();
-  await expect(quote).toHaveText(/…$/);
-  expect((await quote.textContent())!.trim().length).toBeLessThanOrEqual(2_001);
-  const stored = await page.evaluate(() => Object.keys(localStorage).map((k) => localStorage.getItem(k) ?? '').join(''));
-  expect(stored).toContain(huge);
+  for (const [name, address, field] of TEXT_FIELDS) {
+    await test.step(name, async () => {
+      await page.goto(address);
+      const shownText = shown(page).locator(field).first();
+      await expect(shownText).toHaveText(/^<img src=x onerror=alert\(1\)> &amp; Lungo .*…$/);
+      await expect(shownText.locator('img')).toHaveCount(0);
+      expect((await shownText.textContent())!.trim().length).toBeLessThanOrEqual(2_001);
+      const stored = await page.evaluate(() => Object.keys(localStorage).map((k) => localStorage.getItem(k) ?? '').join(''));
+      expect(stored).toContain(JSON.stringify(huge).slice(1, -1));
+      await watch.stillTheApp();
+    });
+  }
 });
 
 // --- read faults -----------------------------------------------------------------------------
