@@ -7,6 +7,8 @@ import type { Locator, Page } from '@playwright/test';
 const shown = (page: Page) => page.locator('#menuContent > .ion-page:not(.ion-page-hidden)').last();
 const row = (screen: Locator, label: string) => screen.locator('.row').filter({ has: screen.page().getByText(label, { exact: true }) }).locator('dd');
 const choice = (screen: Locator, label: string) => screen.locator('ion-item.choice').filter({ hasText: label });
+const datePicker = (page: Page) => page.locator('ion-modal.date-picker');
+const day = (picker: Locator, iso: string) => picker.locator(`button.day[data-day="${iso}"]`);
 
 async function logInToProfile(page: Page) {
   await logIn(page);
@@ -75,34 +77,114 @@ test('edits the profile through the list selector and the date picker, and shows
   // What was typed before the selector opened is still there, not yet saved.
   await expect(back.getByLabel('Nome', { exact: true })).toHaveValue('Mario Luigi');
 
-  // Birth date: the picker opens on the stored day.
+  // Birth date: the picker opens on the stored day, with the short month names and Monday first.
   await choice(back, 'Data di nascita').click();
-  const picker = page.locator('ion-modal.date-picker ion-datetime');
-  await expect(picker.getByText('Seleziona la tua data di nascita')).toBeVisible();
-  await expect(picker.locator('.calendar-day[data-year="1980"][data-month="5"][data-day="3"]')).toHaveAttribute('aria-selected', 'true');
-  // The month carousel settles once the picker reports ready; a tap before that can land on another month.
-  await expect(picker).toHaveClass(/datetime-ready/);
-  const day17 = picker.locator('.calendar-day[data-year="1980"][data-month="5"][data-day="17"]');
-  await expect(day17).toBeInViewport({ ratio: 1 });
-  await day17.click();
-  await expect(day17).toHaveAttribute('aria-selected', 'true');
-  // A tapped day is not yet the choice.
-  await expect(choice(back, 'Data di nascita')).toContainText('03/05/1980');
-  await picker.getByRole('button', { name: 'Imposta' }).click();
-  await expect(page.locator('ion-modal.date-picker')).toBeHidden();
-  await expect(choice(back, 'Data di nascita')).toContainText('17/05/1980');
+  const picker = datePicker(page);
+  await expect(picker.getByRole('heading', { name: 'Seleziona la tua data di nascita' })).toBeVisible();
+  const month = picker.getByRole('combobox', { name: 'Mese' });
+  const year = picker.getByRole('combobox', { name: 'Anno' });
+  await expect(month.locator('option')).toHaveText(['Gen', 'Feb', 'Mar', 'Apr', 'Mag', 'Giu', 'Lug', 'Ago', 'Set', 'Ott', 'Nov', 'Dic']);
+  await expect(month.locator('option:checked')).toHaveText('Mag');
+  await expect(year).toHaveValue('1980');
+  await expect(picker.getByRole('columnheader')).toHaveText(['L', 'M', 'M', 'G', 'V', 'S', 'D']);
+  await expect(picker.getByRole('grid', { name: 'Mag 1980' })).toBeVisible();
+  await expect(picker.getByRole('button', { name: 'sabato 3 maggio 1980' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(picker.getByRole('button', { name: 'Oggi' })).toHaveCount(0);
+  await checkA11y(page);
 
+  // A tapped day is only picked; the row keeps the stored day.
+  await day(picker, '1980-05-17').click();
+  await expect(day(picker, '1980-05-17')).toHaveAttribute('aria-pressed', 'true');
+  await expect(picker.getByRole('button', { name: 'sabato 3 maggio 1980' })).toHaveAttribute('aria-pressed', 'false');
+  await expect(choice(back, 'Data di nascita')).toContainText('03/05/1980');
+
+  // Years away in one step, then month by month.
+  await year.selectOption('1975');
+  await month.selectOption({ label: 'Mar' });
+  await expect(picker.getByRole('grid', { name: 'Mar 1975' })).toBeVisible();
+  await picker.getByRole('button', { name: 'Mese successivo' }).click();
+  await picker.getByRole('button', { name: 'Mese successivo' }).click();
+  await expect(picker.getByRole('grid', { name: 'Mag 1975' })).toBeVisible();
+  await year.selectOption('1980');
+  await picker.getByRole('button', { name: 'Mese precedente' }).click();
+  await expect(picker.getByRole('grid', { name: 'Apr 1980' })).toBeVisible();
+  await picker.getByRole('button', { name: 'Mese successivo' }).click();
+  await day(picker, '1980-05-03').click();
+  await expect(picker.getByRole('button', { name: 'sabato 3 maggio 1980' })).toHaveAttribute('aria-pressed', 'true');
+  await picker.getByRole('button', { name: 'Imposta' }).click();
+  await expect(picker).toBeHidden();
+  await expect(choice(back, 'Data di nascita')).toContainText('03/05/1980');
+
+  const put = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/profilo'));
   await back.getByRole('button', { name: 'Salva' }).click();
+  expect(JSON.parse((await put).postDataJSON().utente)).toMatchObject({ data_nascita: '1980-5-3' });
   await expect(page).toHaveURL(/#\/app\/user$/);
   const saved = shown(page);
   await expect(row(saved, 'Professione:')).toHaveText('Avvocato');
   await expect(row(saved, 'Provincia:')).toHaveText('Palermo');
-  await expect(row(saved, 'Data di nascita:')).toHaveText('17/05/1980');
+  await expect(row(saved, 'Data di nascita:')).toHaveText('03/05/1980');
   await expect(row(saved, 'Nome:')).toHaveText('Mario Luigi');
 
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? 'null'));
-  expect(stored).toMatchObject({ id: 1, data_nascita: '1980-5-17', nome: 'Mario Luigi' });
+  expect(stored).toMatchObject({ id: 1, data_nascita: '1980-5-3', nome: 'Mario Luigi' });
   expect(stored.token).toBeTruthy();
+});
+
+test('the date picker: "Chiudi" changes nothing, the bounds hold, and the keys move through the days', async ({ page }) => {
+  await logInToProfile(page);
+  const edit = await openEdit(page);
+  const salva = edit.getByRole('button', { name: 'Salva' });
+  await expect(salva).toBeDisabled();
+
+  const picker = datePicker(page);
+  await choice(edit, 'Data di nascita').click();
+  await day(picker, '1980-05-17').click();
+  await expect(day(picker, '1980-05-17')).toHaveAttribute('aria-pressed', 'true');
+  await picker.getByRole('button', { name: 'Chiudi' }).click();
+  await expect(picker).toBeHidden();
+  await expect(choice(edit, 'Data di nascita')).toContainText('03/05/1980');
+  await expect(salva).toBeDisabled();
+
+  // Opened again, it shows the working copy's day, not the one tapped before.
+  await choice(edit, 'Data di nascita').click();
+  await expect(day(picker, '1980-05-03')).toHaveAttribute('aria-pressed', 'true');
+  await expect(day(picker, '1980-05-17')).toHaveAttribute('aria-pressed', 'false');
+  const month = picker.getByRole('combobox', { name: 'Mese' });
+  const year = picker.getByRole('combobox', { name: 'Anno' });
+
+  // The earliest day is 1 February 1900.
+  await year.selectOption('1900');
+  await expect(month.locator('option', { hasText: 'Gen' })).toBeDisabled();
+  await month.selectOption({ label: 'Feb' });
+  await expect(picker.getByRole('grid', { name: 'Feb 1900' })).toBeVisible();
+  await expect(picker.getByRole('button', { name: 'Mese precedente' })).toBeDisabled();
+  await expect(day(picker, '1900-02-01')).toBeEnabled();
+
+  // The latest is 1 February 2018: a later year opens on it, and nothing after it can be picked.
+  await year.selectOption('2018');
+  await expect(picker.getByRole('grid', { name: 'Feb 2018' })).toBeVisible();
+  await expect(picker.getByRole('button', { name: 'Mese successivo' })).toBeDisabled();
+  await expect(day(picker, '2018-02-02')).toBeDisabled();
+  await expect(month.locator('option', { hasText: 'Mar' })).toBeDisabled();
+  const first = day(picker, '2018-02-01');
+  await expect(first).toHaveAttribute('tabindex', '0');
+
+  // The keyboard: a step left crosses into January, Enter picks, and a step right stops at the latest day.
+  await first.focus();
+  await page.keyboard.press('ArrowLeft');
+  await expect(day(picker, '2018-01-31')).toBeFocused();
+  await expect(picker.getByRole('grid', { name: 'Gen 2018' })).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect(day(picker, '2018-01-31')).toHaveAttribute('aria-pressed', 'true');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await expect(day(picker, '2018-02-01')).toBeFocused();
+  await checkA11y(page);
+
+  await picker.getByRole('button', { name: 'Imposta' }).click();
+  await expect(picker).toBeHidden();
+  await expect(choice(edit, 'Data di nascita')).toContainText('31/01/2018');
+  await expect(salva).toBeEnabled();
 });
 
 test('"Salva" stays disabled while a required field is empty, even after a choice in the selector', async ({ page }) => {
