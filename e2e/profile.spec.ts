@@ -155,9 +155,12 @@ test('the date picker: "Chiudi" changes nothing, the bounds hold, and the keys m
   // The earliest day is 1 February 1900.
   await year.selectOption('1900');
   await expect(month.locator('option', { hasText: 'Gen' })).toBeDisabled();
-  await month.selectOption({ label: 'Feb' });
+  await month.selectOption({ label: 'Mar' });
+  await picker.getByRole('button', { name: 'Mese precedente' }).click();
   await expect(picker.getByRole('grid', { name: 'Feb 1900' })).toBeVisible();
   await expect(picker.getByRole('button', { name: 'Mese precedente' })).toBeDisabled();
+  // The step that reached the first month leaves the focus on its day rather than on a disabled button.
+  await expect(day(picker, '1900-02-03')).toBeFocused();
   await expect(day(picker, '1900-02-01')).toBeEnabled();
 
   // The latest is 1 February 2018: a later year opens on it, and nothing after it can be picked.
