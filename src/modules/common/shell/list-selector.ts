@@ -27,7 +27,7 @@ export class ListSelector {
   slice: unknown[] = [];
   /** The slice in the order of `orderBy`, sorted once per filtering rather than on every read. */
   private ordered: unknown[] = [];
-  /** Each item's name in lower case, built when a search first needs it. */
+  /** Each item's name in lower case, built once per visit. */
   private searchNames: string[] | undefined;
   private pending: unknown;
 
@@ -50,6 +50,8 @@ export class ListSelector {
    * filtering must write through the observed screen, not the object it wraps.
    */
   enter(): void {
+    // The names are read on entry, so that typing and the end of its pause only compare strings.
+    if (this.withSearch) this.names();
     this.filter();
   }
 
@@ -94,12 +96,15 @@ export class ListSelector {
       this.apply(this.list);
       return;
     }
-    // The names are read now, during the pause, so that its end only compares strings.
-    const names = (this.searchNames ??= this.list.map((item) => this.nameOf(item).toLowerCase()));
+    // The matches are found as the text is typed; the end of the pause only draws them.
+    const names = this.names();
     const list = this.list;
+    const matches: unknown[] = [];
+    for (let i = 0; i < names.length; i++) if (names[i].includes(text)) matches.push(list[i]);
+    const shown = this.shown(matches);
     this.pending = this.timers.set(() => {
       this.pending = undefined;
-      this.apply(list.filter((_, i) => names[i].includes(text)));
+      this.show(shown);
     }, DEBOUNCE_MS);
   }
 
@@ -120,11 +125,23 @@ export class ListSelector {
     this.pending = undefined;
   }
 
+  private names(): string[] {
+    return (this.searchNames ??= this.list.map((item) => this.nameOf(item).toLowerCase()));
+  }
+
   private apply(items: unknown[]): void {
+    this.show(this.shown(items));
+  }
+
+  private shown(items: unknown[]): { filtered: unknown[]; slice: unknown[]; ordered: unknown[] } {
     const slice = items.slice(0, SLICE_LENGTH);
-    this.filtered = items;
+    return { filtered: items, slice, ordered: this.type === 'object' && this.orderBy ? this.sortedByOrder(slice) : slice };
+  }
+
+  private show({ filtered, slice, ordered }: { filtered: unknown[]; slice: unknown[]; ordered: unknown[] }): void {
+    this.filtered = filtered;
     this.slice = slice;
-    this.ordered = this.type === 'object' && this.orderBy ? this.sortedByOrder(slice) : slice;
+    this.ordered = ordered;
   }
 
   private sortedByOrder(items: unknown[]): unknown[] {
