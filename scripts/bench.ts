@@ -34,8 +34,12 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const HOSTILE = process.argv.includes('--hostile');
 /** Only the long lists: the start-up figures are skipped. */
 const LISTS_ONLY = process.argv.includes('--lists');
+/** Only the start-up figures: the long lists are skipped. */
+const START_ONLY = process.argv.includes('--start');
 const HOSTILE_RUNS = Number(process.env.BENCH_HOSTILE_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
+/** With BENCH_TRACE set, each start (up to its card) leaves a CPU profile under bench/, each fling a Chromium trace too, to open in DevTools. */
+const TRACE = !!process.env.BENCH_TRACE;
 const DIRECTORY_ROWS = 2_000;
 const SELECTOR_ITEMS = 10_000;
 /** Each long list is flung from top to bottom in this time. */
@@ -125,11 +129,16 @@ interface Timeline {
 }
 
 /** Opens `url` in `page` with the CPU slowed, waits for the card (and the slides), lets the page settle. */
-async function measureStart(page: Page, site: Site, url: string, expectWelcome: boolean): Promise<Start> {
+async function measureStart(page: Page, site: Site, url: string, expectWelcome: boolean, name: string): Promise<Start> {
   await page.addInitScript({ content: PROBE });
   const cdp = await slowCpu(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (TRACE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   await page.goto(url, { waitUntil: 'commit' });
   // Functions, not strings: the page's policy forbids evaluating strings.
   try {
@@ -144,6 +153,10 @@ async function measureStart(page: Page, site: Site, url: string, expectWelcome: 
   } catch (error) {
     await page.screenshot({ path: path.join(OUT, 'failed.png') });
     throw error;
+  }
+  if (TRACE) {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(path.join(OUT, `profile-${name}.cpuprofile`), JSON.stringify(profile));
   }
   // Settled: the network quiet and an idle moment; then a collection.
   await page.waitForLoadState('networkidle');
@@ -196,7 +209,7 @@ async function measureStart(page: Page, site: Site, url: string, expectWelcome: 
 async function floorStart(browser: Browser, site: Site): Promise<Start> {
   const context = await freshContext(browser);
   try {
-    return await measureStart(await context.newPage(), site, new URL('bench-floor.html', site.url).href, false);
+    return await measureStart(await context.newPage(), site, new URL('bench-floor.html', site.url).href, false, 'floor');
   } finally {
     await context.close();
   }
@@ -208,7 +221,7 @@ async function firstStart(browser: Browser, site: Site) {
   try {
     const page = await context.newPage();
     page.on('pageerror', (e) => console.error('page error:', e.message));
-    const result = await measureStart(page, site, new URL('index.html', site.url).href, true);
+    const result = await measureStart(page, site, new URL('index.html', site.url).href, true, 'first-start');
     await slowCpu(page, 1);
     await page.locator('ion-modal.benvenuto').getByRole('button', { name: "Vai all'App" }).click();
     await page.waitForFunction(() => localStorage.getItem('WelcomePageHidden') === 'true');
@@ -224,7 +237,7 @@ async function laterStart(browser: Browser, site: Site, storage: Awaited<ReturnT
   try {
     const page = await context.newPage();
     page.on('pageerror', (e) => console.error('page error:', e.message));
-    return await measureStart(page, site, new URL('index.html', site.url).href, false);
+    return await measureStart(page, site, new URL('index.html', site.url).href, false, 'later-start');
   } finally {
     await context.close();
   }
@@ -243,8 +256,6 @@ interface Scroll {
 
 const SHOWN_PAGE = '#menuContent > .ion-page:not(.ion-page-hidden)';
 
-/** With BENCH_TRACE set, each fling leaves a Chromium trace and a CPU profile under bench/ to open in DevTools. */
-const TRACE = !!process.env.BENCH_TRACE;
 
 /** Flings the marked scroller top to bottom with the CPU slowed and counts the missed frames. */
 async function fling(page: Page, rowHeight: number, name: string): Promise<Scroll> {
@@ -482,7 +493,7 @@ async function main() {
   const demo = createDemoServer({ state });
   await new Promise<void>((resolve) => demo.listen(0, resolve));
   const demoUrl = `http://localhost:${(demo.address() as AddressInfo).port}`;
-  const build = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--outDir', DIST, '--emptyOutDir', '--logLevel', 'warn'], {
+  const build = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--outDir', DIST, '--emptyOutDir', '--logLevel', 'warn', ...(TRACE ? ['--sourcemap'] : [])], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, ALTIVERA_SERVICE_HOST: demoUrl, ALTIVERA_WORDPRESS_SITE: demoUrl, ALTIVERA_BENCH: '1' },
@@ -497,7 +508,10 @@ async function main() {
     args: ['--no-sandbox', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-dev-shm-usage'],
   });
   try {
-    const loggedIn = await logIn(browser, site);
+    // The log-in is needed by the lists and the huge fields only.
+    type Storage = Awaited<ReturnType<BrowserContext['storageState']>>;
+    let stored: Storage | undefined;
+    const loggedIn = async () => (stored ??= await logIn(browser, site));
     const floor: Start[] = [], first: Start[] = [], later: Start[] = [];
     const dir: Scroll[] = [], sel: Scroll[] = [], filter: number[] = [];
     const blocked: Blocked[] = [];
@@ -513,11 +527,13 @@ async function main() {
         later.push(await laterStart(browser, site, f.storage));
         process.stdout.write(',');
       }
-      process.stdout.write(' directory');
-      dir.push(await directory(browser, site, loggedIn));
-      process.stdout.write(', selector');
-      sel.push(await selectorScroll(browser, site));
-      filter.push(await selectorFilter(browser, site));
+      if (!START_ONLY) {
+        process.stdout.write(' directory');
+        dir.push(await directory(browser, site, await loggedIn()));
+        process.stdout.write(', selector');
+        sel.push(await selectorScroll(browser, site));
+        filter.push(await selectorFilter(browser, site));
+      }
       if (HOSTILE && i < HOSTILE_RUNS) {
         process.stdout.write(', hostile sizes');
         for (const screen of HOSTILE_SCREENS) blocked.push(await hostile(browser, site, screen));
@@ -527,14 +543,15 @@ async function main() {
     let huge: HugeFieldRun[] = [];
     if (HOSTILE) {
       process.stdout.write('huge fields\n');
-      huge = await hugeFields(browser, { state, siteUrl: site.url, context: (b) => freshContext(b, loggedIn), slowCpu });
+      const storage = await loggedIn();
+      huge = await hugeFields(browser, { state, siteUrl: site.url, context: (b) => freshContext(b, storage), slowCpu });
     }
 
     const text = [
       `Altivera start-up and long lists: CPU slowed ${CPU_SLOWDOWN}×, 360×740 phone viewport, fresh context each, ${RUNS} runs interleaved; median (min–max); × floor: median of the per-run ratios (min–max).`,
       '',
       ...(LISTS_ONLY ? [] : [startTable(floor, first, later), '']),
-      listTable(dir, sel, filter),
+      ...(START_ONLY ? [] : [listTable(dir, sel, filter)]),
     ];
     if (blocked.length) {
       const rows = HOSTILE_SCREENS.map((screen) => {
@@ -572,14 +589,18 @@ async function main() {
         ...(LISTS_ONLY
           ? {}
           : { floor: medianStart(floor, summary), firstStart: medianStart(first, summary), laterStart: medianStart(later, summary) }),
-        directoryDroppedPct: summary(dir.map((d) => d.droppedPct)),
-        selectorDroppedPct: summary(sel.map((d) => d.droppedPct)),
-        selectorFilterMs: summary(filter),
+        ...(START_ONLY
+          ? {}
+          : {
+              directoryDroppedPct: summary(dir.map((d) => d.droppedPct)),
+              selectorDroppedPct: summary(sel.map((d) => d.droppedPct)),
+              selectorFilterMs: summary(filter),
+            }),
       },
       all: { floor, first, later, directory: dir, selector: sel, filter, hostile: blocked, hugeFields: huge },
     };
     // A lists-only run keeps the full run's files.
-    const base = path.join(OUT, LISTS_ONLY ? 'lists' : 'latest');
+    const base = path.join(OUT, LISTS_ONLY ? 'lists' : START_ONLY ? 'start' : 'latest');
     writeFileSync(`${base}.json`, JSON.stringify(json, null, 2));
     writeFileSync(`${base}.md`, text.join('\n') + '\n');
     console.log('\n' + text.join('\n'));

@@ -9,6 +9,8 @@ import { Root } from '../modules/common/shell/root';
 import AppRoot from '../modules/common/shell/templates/app-root.vue';
 import { ROOT_KEY } from '../modules/common/shell/templates/root-key';
 import { modules } from './modules';
+import { warmOverlays } from '../platform/web/overlay-warmup';
+import { countRequests, firstScreenSettled } from './first-screen';
 import { choosePlatform } from './platform';
 import { installScreens } from './screens';
 import { Services } from './services';
@@ -18,7 +20,9 @@ import { Services } from './services';
  * On phones the platform is ready once the stored user has been read.
  */
 export async function start(): Promise<void> {
-  const platform = await choosePlatform();
+  const chosen = await choosePlatform();
+  const requests = countRequests(chosen.client);
+  const platform = { ...chosen, client: requests.client };
   const services = new Services(platform);
   installScreens(services);
 
@@ -58,6 +62,7 @@ export async function start(): Promise<void> {
   const app = createApp(AppRoot).use(IonicVue, { mode: 'md' }).use(router);
   app.provide(ROOT_KEY, root);
   void router.isReady().then(() => app.mount('#app'));
+  void firstScreenSettled(requests.inFlight).then(() => warmOverlays());
 
   if (__ALTIVERA_BENCH__) {
     // The benchmark hands the list selector a long list, as the forms will.

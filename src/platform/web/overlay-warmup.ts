@@ -1,7 +1,7 @@
 /**
  * The alert, toast and loading elements come in chunks of their own, out of the first download.
- * They are fetched and defined at the first idle moment, so a notice (offline, say) never waits for
- * the network.
+ * They are fetched and defined at the first idle moment after the first screen settled, so a notice
+ * (offline, say) never waits for the network and the first screen never waits for them.
  */
 export function warmOverlays(win: Pick<Window, 'setTimeout'> & Partial<Pick<Window, 'requestIdleCallback'>> = window): void {
   const load = () => {

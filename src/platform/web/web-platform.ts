@@ -10,13 +10,11 @@ import { IonicDialogs } from './ionic-dialogs';
 import { IonicLoading } from './ionic-loading';
 import { IonicNotices } from './ionic-notices';
 import { LogAnalytics } from './log-analytics';
-import { warmOverlays } from './overlay-warmup';
 import { YouTubePlayers } from './youtube-players';
 
 /** The adapters for the web view; the native shell swaps in its own where it has better ones. */
 export function webPlatform(): PlatformServices {
   const logger = consoleLogger;
-  warmOverlays();
   return {
     store: new BrowserStore(),
     client: new FetchClient(),

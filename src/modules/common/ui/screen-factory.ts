@@ -2,13 +2,20 @@ import type { Nav, PlatformServices } from '../../../platform/ports';
 import type { Tracker } from '../core/tracker';
 
 /**
- * A module's maker of screen controllers: the composition root installs it
- * once with the services, and the module's templates ask it for a ready
- * controller by name, so no template wires services by hand.
+ * A module's maker of screen controllers: the module's templates ask it for a ready controller by
+ * name, so no template wires services by hand. It builds its controllers from what the composition
+ * root provided, on first use: a module's controllers then load with its first screen, not at start.
  */
 export interface ScreenFactory<Needs, Screens> {
   install(needs: Needs): void;
   get(): Screens;
+}
+
+let provided: unknown;
+
+/** Called once by the composition root with what every module's screens may take. */
+export function provideScreenNeeds(needs: unknown): void {
+  provided = needs;
 }
 
 export function screenFactory<Needs, Screens>(build: (needs: Needs) => Screens): ScreenFactory<Needs, Screens> {
@@ -18,7 +25,10 @@ export function screenFactory<Needs, Screens>(build: (needs: Needs) => Screens):
       made = build(needs);
     },
     get() {
-      if (!made) throw new Error('screens asked for before start-up');
+      if (!made) {
+        if (provided === undefined) throw new Error('screens asked for before start-up');
+        made = build(provided as Needs);
+      }
       return made;
     },
   };
