@@ -127,8 +127,16 @@ export async function settled(page: Page): Promise<void> {
     .toBe(0);
 }
 
-async function violationsIn(page: Page, options: A11yOptions, scheme: 'light' | 'dark'): Promise<string[]> {
+/** Switches the scheme and waits for its palette: the dark one loads after the first screen. */
+export async function useScheme(page: Page, scheme: 'light' | 'dark'): Promise<void> {
   await page.emulateMedia({ colorScheme: scheme });
+  await expect
+    .poll(() => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim()))
+    .toBe(scheme === 'dark' ? '#7cc3e0' : '#0b5a7a');
+}
+
+async function violationsIn(page: Page, options: A11yOptions, scheme: 'light' | 'dark'): Promise<string[]> {
+  await useScheme(page, scheme);
   await settled(page);
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']);
   for (const selector of ([] as string[]).concat(options.include ?? [])) builder = builder.include(selector);

@@ -3,7 +3,7 @@
 
 import path from 'node:path';
 import { ACTIVITY } from '../demo/seed';
-import { expect, hideWelcome, logIn, settled, shown, startClean, test, WELCOME_KEY } from './fixtures';
+import { expect, hideWelcome, logIn, settled, shown, startClean, test, useScheme, WELCOME_KEY } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const OUT = path.resolve(import.meta.dirname, '..', 'screenshots');
@@ -13,7 +13,7 @@ async function shoot(page: Page, name: string): Promise<void> {
   taken++;
   const file = `${String(taken).padStart(2, '0')}-${name}`;
   for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
+    await useScheme(page, scheme);
     await settled(page);
     await page.screenshot({ path: path.join(OUT, `${file}-${scheme}.png`) });
   }

@@ -6,10 +6,13 @@ import './theme.css';
 
 import { start } from './app/start';
 
-// The dark palette loads only where the system asks for dark, or once it does; the app starts
-// after it so no screen shows in the light colours first.
-const dark = window.matchMedia('(prefers-color-scheme: dark)');
+// The dark palette is not in the first download. Where the system asks for dark, the app starts
+// once it is in, so no screen shows in the light colours first; elsewhere it comes once the first
+// screen has settled, ready for a switch.
 const loadDark = () => import('./theme-dark.css').catch(() => undefined);
-const ready = dark.matches ? loadDark() : (dark.addEventListener('change', () => void loadDark(), { once: true }), Promise.resolve());
+const dark = window.matchMedia('(prefers-color-scheme: dark)').matches;
 
-void ready.then(() => start());
+void (dark ? loadDark() : Promise.resolve())
+  .then(() => start())
+  .then(({ settled }) => settled)
+  .then(loadDark);

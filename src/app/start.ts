@@ -17,9 +17,10 @@ import { Services } from './services';
 
 /**
  * Builds the platform, the services and the routes, then mounts the app on `#app`.
- * On phones the platform is ready once the stored user has been read.
+ * On phones the platform is ready once the stored user has been read. Resolves with the moment
+ * the first screen has settled, for work that should not compete with it.
  */
-export async function start(): Promise<void> {
+export async function start(): Promise<{ settled: Promise<void> }> {
   const chosen = await choosePlatform();
   const requests = countRequests(chosen.client);
   const platform = { ...chosen, client: requests.client };
@@ -62,7 +63,8 @@ export async function start(): Promise<void> {
   const app = createApp(AppRoot).use(IonicVue, { mode: 'md' }).use(router);
   app.provide(ROOT_KEY, root);
   void router.isReady().then(() => app.mount('#app'));
-  void firstScreenSettled(requests.inFlight).then(() => warmOverlays());
+  const settled = firstScreenSettled(requests.inFlight);
+  void settled.then(() => warmOverlays());
 
   if (__ALTIVERA_BENCH__) {
     // The benchmark hands the list selector a long list, as the forms will.
@@ -73,4 +75,5 @@ export async function start(): Promise<void> {
       },
     };
   }
+  return { settled };
 }
