@@ -23,6 +23,8 @@ describe('cutting @ionic/vue into a module per component', () => {
     const exported = /^export \{ (Ion[^}]+) \};$/m.exec(index)![1].split(', ');
     expect(exported).toEqual(expect.arrayContaining(['IonicVue', 'IonRouterOutlet', 'IonPage', 'IonApp', 'IonIcon', 'defineContainer', 'defineOverlayContainer']));
     expect(parts.has('IonRouterOutlet')).toBe(false);
+    // Every wrapper that stays can be dropped when no screen uses it.
+    expect(index).not.toMatch(/^const Ion\w+ = defineComponent\(/m);
   });
 
   it.each(['ion-alert', 'ion-toast', 'ion-loading'])('the %s controller fetches its element when first asked', (tag) => {

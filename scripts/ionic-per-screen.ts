@@ -71,6 +71,9 @@ export function splitIonicVue(code: string): Split {
     index = index.replace(call, `$1() => { void import('${from}').then((m) => m.defineCustomElement()); }`);
   }
 
+  // A wrapper left without Ionic's pure mark (the tab bar) would stay, with its element, used or not.
+  index = index.replace(/^(const Ion\w+ = )defineComponent\(/gm, '$1/*@__PURE__*/ defineComponent(');
+
   // The element definitions nothing in the module calls any more.
   for (const [alias, from] of defines) {
     const left = index.split(new RegExp(`(?<![\\w$])${alias.replace('$', '\\$')}(?![\\w$])`)).length - 1;
