@@ -190,6 +190,29 @@ test('the date picker: "Chiudi" changes nothing, the bounds hold, and the keys m
   await expect(salva).toBeEnabled();
 });
 
+test('with no birth date the picker opens on a month of its own and picks nothing until a day is tapped', async ({ page }) => {
+  await logInToProfile(page);
+  await page.evaluate(() => {
+    const user = JSON.parse(localStorage.getItem('user') ?? '{}');
+    localStorage.setItem('user', JSON.stringify({ ...user, data_nascita: '' }));
+  });
+  await page.goto('about:blank');
+  await page.goto('index.html#/app/user');
+  await expect(row(shown(page), 'Data di nascita:')).toHaveText('N/A');
+  const edit = await openEdit(page);
+
+  await choice(edit, 'Data di nascita').click();
+  const picker = datePicker(page);
+  await expect(picker.getByRole('grid', { name: 'Gen 1980' })).toBeVisible();
+  await expect(picker.locator('button.day[aria-pressed="true"]')).toHaveCount(0);
+  const imposta = picker.getByRole('button', { name: 'Imposta' });
+  await expect(imposta).toBeDisabled();
+  await day(picker, '1980-01-03').click();
+  await imposta.click();
+  await expect(picker).toBeHidden();
+  await expect(choice(edit, 'Data di nascita')).toContainText('03/01/1980');
+});
+
 test('"Salva" stays disabled while a required field is empty, even after a choice in the selector', async ({ page }) => {
   await logInToProfile(page);
   await openEdit(page);

@@ -54,15 +54,15 @@ export function ruleBroken(field: TextField, value: string): RuleBreak {
 
 export const MIN_DATE = '1900-02-01';
 export const MAX_DATE = '2018-02-01';
-// Where the picker opens when there is no birth date to show.
-const DEFAULT_PICKER_DATE = '1980-01-01';
+/** Where the picker opens when there is no birth date to show. */
+export const PICKER_OPENS_ON = '1980-01-01';
 
 const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
 
-/** The stored birth date as the picker reads it (yyyy-MM-dd). */
+/** The stored birth date as the picker reads it (yyyy-MM-dd), inside the bounds; '' when there is none. */
 export function pickerDate(stored: unknown): string {
   const parts = typeof stored === 'string' ? dateParts(stored) : undefined;
-  if (!parts) return DEFAULT_PICKER_DATE;
+  if (!parts) return '';
   const iso = isoDay(parts);
   return iso < MIN_DATE ? MIN_DATE : iso > MAX_DATE ? MAX_DATE : iso;
 }
@@ -98,7 +98,7 @@ export class EditUserProfile {
   testi = {} as Record<TextField, string>;
   touched: Partial<Record<TextField, boolean>> = {};
   datePickerOpen = false;
-  pickerValue = DEFAULT_PICKER_DATE;
+  pickerValue = '';
   private lists: Promise<void> | undefined;
   /** Left for the list selector: the return keeps what was typed. */
   private atSelector = false;

@@ -3,7 +3,7 @@ import { DatePicker, parseIsoDay } from './date-picker';
 
 const MIN = '1900-02-01';
 const MAX = '2018-02-01';
-const at = (value: string) => new DatePicker(value, MIN, MAX);
+const at = (value: string) => new DatePicker(value, MIN, MAX, '1980-01-01');
 const days = (p: DatePicker) => p.weeks.map((w) => w.map((c) => (c ? c.day : 0)));
 
 describe('the date picker', () => {
@@ -11,11 +11,22 @@ describe('the date picker', () => {
     ['1980-05-03', '1980-05-03', 'Mag 1980'],
     ['1850-06-01', '1900-02-01', 'Feb 1900'],
     ['2020-06-01', '2018-02-01', 'Feb 2018'],
-    ['1980-02-30', '2018-02-01', 'Feb 2018'],
-    ['', '2018-02-01', 'Feb 2018'],
   ])('opening on %j picks %j and shows %j', (value, picked, title) => {
     const p = at(value);
     expect([p.value, p.title]).toEqual([picked, title]);
+  });
+
+  it.each(['', '1980-02-30', '3/5/1980'])('opening on %j picks nothing and shows the month it opens on', (value) => {
+    const p = at(value);
+    expect([p.value, p.title]).toEqual([undefined, 'Gen 1980']);
+    expect(p.weeks.flat().filter((c) => c?.selected)).toEqual([]);
+    expect(p.weeks.flat().find((c) => c?.focused)?.iso).toBe('1980-01-01');
+    p.pick(3);
+    expect(p.value).toBe('1980-01-03');
+  });
+
+  it('opens inside the bounds when the month to open on is outside them', () => {
+    expect(new DatePicker('', MIN, MAX, '2024-06-01').title).toBe('Feb 2018');
   });
 
   it('lays the month out in weeks from Monday, with whole-word labels and the picked day marked', () => {
@@ -126,6 +137,6 @@ describe('the date picker', () => {
   });
 
   it('refuses bounds with no day between them', () => {
-    expect(() => new DatePicker('1980-05-03', MAX, MIN)).toThrow();
+    expect(() => new DatePicker('1980-05-03', MAX, MIN, MIN)).toThrow();
   });
 });

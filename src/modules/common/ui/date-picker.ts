@@ -87,21 +87,24 @@ export interface MonthOption {
 export class DatePicker {
   readonly min: DayParts;
   readonly max: DayParts;
-  /** The day picked so far; it stays when another month is shown. */
-  selected: DayParts;
+  /** The day picked so far, none while nothing was there to show; it stays when another month is shown. */
+  selected: DayParts | undefined;
   /** The day that takes the focus; its month is the one shown. */
   focused: DayParts;
 
-  /** `value`, `min` and `max` are yyyy-MM-dd; a value outside the bounds opens on the nearest, an unreadable one on the latest. */
-  constructor(value: string, min: string, max: string) {
+  /**
+   * All dates are yyyy-MM-dd. A `value` outside the bounds is picked as the nearest bound; an
+   * unreadable or empty one picks nothing and shows the month of `opensOn`.
+   */
+  constructor(value: string, min: string, max: string, opensOn: string) {
     const low = parseIsoDay(min);
     const high = parseIsoDay(max);
     if (!low || !high || dayNumber(low) > dayNumber(high)) throw new Error(`no days between ${min} and ${max}`);
     this.min = low;
     this.max = high;
-    const start = parseIsoDay(value) ?? high;
-    this.selected = clamp(start, low, high);
-    this.focused = this.selected;
+    const start = parseIsoDay(value);
+    this.selected = start && clamp(start, low, high);
+    this.focused = this.selected ?? clamp(parseIsoDay(opensOn) ?? high, low, high);
   }
 
   get year(): number {
@@ -117,9 +120,9 @@ export class DatePicker {
     return `${MONTH_NAMES[this.month - 1]} ${this.year}`;
   }
 
-  /** The picked day as yyyy-MM-dd. */
-  get value(): string {
-    return isoDay(this.selected);
+  /** The picked day as yyyy-MM-dd, undefined before one is picked. */
+  get value(): string | undefined {
+    return this.selected && isoDay(this.selected);
   }
 
   /** The weekday heads in grid order, Monday first. */
