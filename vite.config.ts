@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { buildSettings, releaseProblems, releaseRefusal } from './scripts/release-settings.js';
-import { ionicPerScreen } from './scripts/ionic-per-screen.js';
+import { ionicPerScreen, ioniconsPerScreen } from './scripts/ionic-per-screen.js';
 import { ionicCoreCss } from './scripts/ionic-core-css.js';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.js';
 
@@ -22,7 +22,7 @@ const releaseCheck = {
 
 export default defineConfig({
   base: './',
-  plugins: [releaseCheck, ionicPerScreen(), ionicCoreCss('src/theme.css'), contentSecurityPolicyPlugin(settings), vue()],
+  plugins: [releaseCheck, ionicPerScreen(), ioniconsPerScreen(), ionicCoreCss('src/theme.css'), contentSecurityPolicyPlugin(settings), vue()],
   define: {
     __ALTIVERA_SERVICE_HOST__: JSON.stringify(settings.serviceHost),
     __ALTIVERA_WORDPRESS_SITE__: JSON.stringify(settings.wordpressSite),

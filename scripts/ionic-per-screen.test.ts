@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { rewriteImports, splitIonicVue } from './ionic-per-screen';
+import { iconModule, rewriteIconImports, rewriteImports, splitIonicVue } from './ionic-per-screen';
 
 const source = readFileSync(createRequire(import.meta.url).resolve('@ionic/vue'), 'utf8');
 const { index, parts } = splitIonicVue(source);
@@ -45,5 +45,19 @@ describe('pointing the app at the parts', () => {
     [`import { IonButton as B } from '@ionic/vue';`, `import { IonButton as B } from 'virtual:ionic-vue/IonButton';`],
   ])('%s', (code, expected) => {
     expect(rewriteImports(code, cutOut)).toBe(expected);
+  });
+});
+
+describe('one module per icon', () => {
+  const icons = readFileSync(createRequire(import.meta.url).resolve('ionicons/icons').replace(/index\.js$/, 'index.mjs'), 'utf8');
+
+  it('points each imported icon at a module of its own, holding only that icon', () => {
+    expect(rewriteIconImports(`import {\n  homeOutline,\n  pulse as live,\n} from 'ionicons/icons';`)).toBe(
+      `import { homeOutline } from 'virtual:ionicon/homeOutline'; import { pulse as live } from 'virtual:ionicon/pulse';`,
+    );
+    const home = iconModule(icons, 'homeOutline');
+    expect(home).toMatch(/^export const homeOutline = "data:image\/svg\+xml;[^\n]*";?\n$/);
+    expect(iconModule(icons, 'home')).not.toContain('homeOutline');
+    expect(() => iconModule(icons, 'noSuchIcon')).toThrow('noSuchIcon');
   });
 });

@@ -136,3 +136,53 @@ export function ionicPerScreen(): Plugin {
     },
   };
 }
+
+// The same for the icons: `ionicons/icons` is one module of every icon, so whichever chunk holds it
+// would carry every icon any screen shows. Each icon the app imports becomes a module of its own.
+
+const ICON = 'virtual:ionicon/';
+const RESOLVED_ICON = '\0ionicon/';
+
+/** `export const name = "…"` of one icon, out of the icons' module. */
+export function iconModule(icons: string, name: string): string {
+  const line = new RegExp(`^export const ${name} = "[^"]*";?$`, 'm').exec(icons);
+  if (!line) throw new Error(`no icon ${name} in ionicons/icons`);
+  return line[0] + '\n';
+}
+
+/** Points `import { homeOutline, … } from 'ionicons/icons'` at one module per icon. */
+export function rewriteIconImports(code: string): string {
+  return code.replace(/import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g, (_, list: string) =>
+    list
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean)
+      .map((n) => `import { ${n} } from '${ICON}${n.split(/\s+/)[0]}';`)
+      .join(' '),
+  );
+}
+
+export function ioniconsPerScreen(): Plugin {
+  let icons: Promise<string> | undefined;
+  return {
+    name: 'altivera:ionicons-per-screen',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(id) {
+      return id.startsWith(ICON) ? RESOLVED_ICON + id.slice(ICON.length) : undefined;
+    },
+    async load(id) {
+      if (!id.startsWith(RESOLVED_ICON)) return undefined;
+      icons ??= this.resolve('ionicons/icons').then((r) => {
+        if (!r) throw new Error('ionicons/icons not found');
+        // The ES module beside whichever entry resolved: one `export const` line per icon.
+        return readFile(r.id.replace(/\?.*$/, '').replace(/index\.[cm]?js$/, 'index.mjs'), 'utf8');
+      });
+      return iconModule(await icons, id.slice(RESOLVED_ICON.length));
+    },
+    transform(code, id) {
+      if (id.includes('?') || id.includes('node_modules') || !/\.(vue|ts)$/.test(id) || !code.includes('ionicons/icons')) return undefined;
+      return { code: rewriteIconImports(code), map: null };
+    },
+  };
+}
