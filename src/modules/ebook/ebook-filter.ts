@@ -9,7 +9,7 @@ export interface EbookRecord {
   [key: string]: unknown;
 }
 
-function seconds(value: unknown): number {
+export function seconds(value: unknown): number {
   if (typeof value === 'number') return value;
   if (typeof value === 'string' && value.trim() !== '') return Number(value);
   return NaN;

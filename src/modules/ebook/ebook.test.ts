@@ -63,6 +63,10 @@ describe('Ebook screen', () => {
     await entering;
     expect(loading.visible).toBe(false);
     expect(ebook.lista.map((e) => e.titolo)).toEqual(['a', 'c']);
+    // The same list while none expires, so the paged list keeps its page across redraws.
+    clock.now = (S + 10) * 1000 - 1;
+    expect(ebook.lista).toBe(ebook.lista);
+    expect(ebook.lista.map((e) => e.titolo)).toEqual(['a', 'c']);
     clock.now = (S + 10) * 1000;
     expect(ebook.lista.map((e) => e.titolo)).toEqual(['c']);
   });

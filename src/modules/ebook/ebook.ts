@@ -1,7 +1,7 @@
 import type { LoadingOverlay, Notices, SystemBrowser } from '../../platform/ports';
 import { isSafeUrl, safeUrlOrNone } from '../../platform/safe-url';
 import type { Tracker } from '../common/core/tracker';
-import { EbookFilter, type EbookRecord } from './ebook-filter';
+import { EbookFilter, seconds, type EbookRecord } from './ebook-filter';
 import type { EbookService } from './ebook-service';
 import { failureText } from '../common/core/failure-text';
 import { recordsOf } from '../common/core/records';
@@ -18,6 +18,16 @@ export interface EbookDeps {
   now?: () => number;
 }
 
+// The list shown for a feed, until the first of its ebooks expires: a redraw then costs no pass
+// over a feed of thousands, and the paged list keeps its page while the list stays the same.
+const shownOf = new WeakMap<readonly EbookRecord[], { lista: EbookRecord[]; until: number }>();
+
+function firstExpiry(list: readonly EbookRecord[]): number {
+  let until = Infinity;
+  for (const e of list) until = Math.min(until, seconds(e?.data_scadenza) * 1000);
+  return until;
+}
+
 /** The ebooks not yet expired; a tap opens the download in the system browser. */
 export class Ebook {
   loaded: Loaded = NOT_LOADED;
@@ -27,9 +37,14 @@ export class Ebook {
 
   constructor(private readonly deps: EbookDeps) {}
 
-  /** Worked out at every redraw, so an ebook that expires meanwhile leaves the list. */
+  /** Looked at on every redraw, so an ebook that expires meanwhile leaves the list. */
   get lista(): EbookRecord[] {
-    return EbookFilter(this.ebooks, (this.deps.now ?? Date.now)());
+    const now = (this.deps.now ?? Date.now)();
+    const shown = shownOf.get(this.ebooks);
+    if (shown && now < shown.until) return shown.lista;
+    const lista = EbookFilter(this.ebooks, now);
+    shownOf.set(this.ebooks, { lista, until: firstExpiry(lista) });
+    return lista;
   }
 
   get vuoto(): boolean {

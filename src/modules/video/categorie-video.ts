@@ -4,6 +4,7 @@ import { cleanHtml } from '../common/core/clean-html';
 import { plainColour } from './colore';
 import { failureText } from '../common/core/failure-text';
 import { answered, failed, NOT_LOADED, type Loaded } from '../common/core/loaded';
+import { LazyList } from '../common/core/lazy-list';
 import type { VideoCategoryRecord } from './records';
 import type { VideoService } from './video-service';
 
@@ -28,6 +29,20 @@ const text = (value: unknown): string => (value === undefined || value === null 
 
 const isRecord = (value: unknown): value is VideoCategoryRecord => typeof value === 'object' && value !== null;
 
+function voce(c: VideoCategoryRecord, index: number): CategoriaVoce {
+  return {
+    index,
+    categoria: text(c.categoria),
+    descrizioneHtml: cleanHtml(c.descrizione),
+    immagine: safeUrlOrNone(c.immagine),
+    colore: plainColour(c.colore),
+  };
+}
+
+// One list of items per feed, each item made when its page is drawn: cleaning and checking a
+// feed of thousands would hold the screen for the first page.
+const vociOf = new WeakMap<readonly VideoCategoryRecord[], LazyList<number, CategoriaVoce>>();
+
 /** The video library's first screen: one item per category. */
 export class CategorieVideo {
   loaded: Loaded = NOT_LOADED;
@@ -41,18 +56,17 @@ export class CategorieVideo {
     return this.categorie.length === 0 && !this.busy;
   }
 
-  get voci(): CategoriaVoce[] {
-    const voci: CategoriaVoce[] = [];
-    this.categorie.forEach((c, index) => {
-      if (!isRecord(c)) return;
-      voci.push({
-        index,
-        categoria: text(c.categoria),
-        descrizioneHtml: cleanHtml(c.descrizione),
-        immagine: safeUrlOrNone(c.immagine),
-        colore: plainColour(c.colore),
+  get voci(): LazyList<number, CategoriaVoce> {
+    const categorie = this.categorie;
+    let voci = vociOf.get(categorie);
+    if (!voci) {
+      const records: number[] = [];
+      categorie.forEach((c, index) => {
+        if (isRecord(c)) records.push(index);
       });
-    });
+      voci = new LazyList(records, (index) => voce(categorie[index], index));
+      vociOf.set(categorie, voci);
+    }
     return voci;
   }
 

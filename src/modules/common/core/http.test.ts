@@ -145,9 +145,39 @@ describe('Http answers', () => {
     const url = URLFor('GET_LISTA_ISCRITTI', { id_interation: 4, id_evento: 7, id_professione: '', id_provincia: '' });
     client.json(url, envelope([1]));
     const fresh = await http.request({ ...get(url), headers: { 'X-A': '1' } });
+    await flush();
     expect(raw.keys()).toEqual([url]);
     expect(JSON.parse(raw.getItem(url)!)).toEqual({ data: envelope([1]), status: 200, savedAt: SAVED_AT });
     expect(copyTime(fresh.data)).toBeUndefined();
+  });
+
+  it('writes the stored copy in a task after the one that delivers the answer, and serves it meanwhile', async () => {
+    const { client, http, raw, network } = setup();
+    client.json(EVENTI, envelope(['new']));
+    await http.request(get(EVENTI));
+    expect(raw.keys()).toEqual([]);
+    network.set(false);
+    expect(await http.request(get(EVENTI))).toEqual({ data: envelope(['new']), status: 200 });
+    await flush();
+    expect(JSON.parse(raw.getItem(EVENTI)!)).toEqual({ data: envelope(['new']), status: 200, savedAt: SAVED_AT });
+  });
+
+  // The body is stored as it came unless it may hold a secret, in any spelling of its key.
+  const bodies: Array<[string, string]> = [
+    ['a plain body', '{"status":200,"data":{"nome":"Ada","città":"Forl\u00ec"}}'],
+    ['a token', '{"status":200,"data":{"nome":"Ada","token":"tok-1"}}'],
+    ['a password, deep and spaced', '{"status":200,"data":[{"nome":"Ada","password" : "pw"}]}'],
+    ['a key spelt with escapes', '{"status":200,"data":{"nome":"Ada","\u0074oken":"tok-1"}}'],
+  ];
+  it.each(bodies)('stores %s without secrets, otherwise as the answer', async (_, body) => {
+    const { client, http, raw } = setup();
+    client.on(EVENTI, () => ({ status: 200, body }));
+    const answer = await http.request(get(EVENTI));
+    await flush();
+    const stored = JSON.parse(raw.getItem(EVENTI)!) as { data: unknown };
+    expect(raw.getItem(EVENTI)).not.toMatch(/tok-1|"pw"/);
+    const strip = (v: unknown): unknown => JSON.parse(JSON.stringify(v, (k, x: unknown) => (k === 'token' || k === 'password' ? undefined : x)));
+    expect(stored).toEqual({ data: strip(answer.data), status: 200, savedAt: SAVED_AT });
   });
 
   it('keeps the later answer when two answers to one URL arrive out of order', async () => {
@@ -356,6 +386,7 @@ describe('Http with a full store', () => {
     raw.capacity = size(state) + 500;
     client.json(EVENTI, envelope(['new']));
     expect(await http.request(get(EVENTI))).toEqual({ data: envelope(['new']), status: 200 });
+    await flush();
     expect(raw.keys().sort()).toEqual(['WelcomePageHidden', EVENTI, 'live', 'user'].sort());
     for (const [k, v] of Object.entries(state)) expect(raw.getItem(k)).toBe(v);
   });

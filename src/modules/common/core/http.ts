@@ -53,6 +53,10 @@ const SECRET_FIELDS = ['token', 'password'];
 // Any such field, at any depth, is written as `"token":`; text inside a value cannot look like that.
 const SECRET_KEY = /"(?:token|password)":/;
 
+// The same in a body as it came: space may stand before the colon, and a key may spell its
+// letters as \u0074; such a body goes the slow way.
+const SECRET_OR_ESCAPED_KEY = /"(?:token|password)"\s*:|\\u00[67][0-9a-f]/i;
+
 /** The value as JSON text, without secrets. */
 function withoutSecrets(value: unknown): string {
   // A replacer costs a call per field: on a feed of thousands that is most of the write, and most
@@ -60,6 +64,22 @@ function withoutSecrets(value: unknown): string {
   const text = JSON.stringify(value) ?? 'null';
   if (!SECRET_KEY.test(text)) return text;
   return JSON.stringify(value, (key, v: unknown) => (SECRET_FIELDS.includes(key) ? undefined : v)) ?? 'null';
+}
+
+/**
+ * The stored copy of an answer as JSON text. A body with no secret goes in as the text it came in,
+ * which spares writing a feed of megabytes as JSON once more.
+ */
+function entryText(answer: Answer, savedAt: number): string {
+  if (!SECRET_OR_ESCAPED_KEY.test(answer.body)) {
+    return `{"data":${answer.body},"status":${JSON.stringify(answer.status)},"savedAt":${JSON.stringify(savedAt)}}`;
+  }
+  return withoutSecrets({ data: answer.data, status: answer.status, savedAt });
+}
+
+/** An answer with the body text it was parsed from. */
+interface Answer extends HttpAnswer {
+  body: string;
 }
 
 function madeUp(status: number): HttpAnswer {
@@ -176,7 +196,7 @@ export class Http {
     const status = await this.send(copy);
     if (typeof status === 'object') {
       this.keep(params.url, status);
-      return status as HttpAnswer<T>;
+      return { data: status.data, status: status.status } as HttpAnswer<T>;
     }
     if (status === 401 || status === 403) {
       // Only the participant service ends the session; the news site never saw the token.
@@ -195,7 +215,7 @@ export class Http {
   }
 
   /** Resolves with the answer on success, else with the HTTP status (NO_ANSWER when none came). */
-  private async send(copy: RequestParams): Promise<HttpAnswer | number> {
+  private async send(copy: RequestParams): Promise<Answer | number> {
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
@@ -217,7 +237,7 @@ export class Http {
       ]);
       if (response.status < 200 || response.status > 299) return response.status;
       try {
-        return { data: JSON.parse(response.body), status: response.status };
+        return { data: JSON.parse(response.body), status: response.status, body: response.body };
       } catch {
         // A captive portal's page is no answer from the service.
         return NO_ANSWER;
@@ -243,20 +263,12 @@ export class Http {
     return answer;
   }
 
-  /** Caches the answer; a full store gives up older copies, and failing that the answer goes uncached. */
-  private keep(url: string, answer: HttpAnswer): void {
-    const entry = withoutSecrets({ data: answer.data, status: answer.status, savedAt: (this.options.now ?? Date.now)() });
-    try {
-      this.options.store.setJson(url, entry);
-      return;
-    } catch {
-      this.options.store.evictCache(url);
-    }
-    try {
-      this.options.store.setJson(url, entry);
-    } catch {
-      // Still refused: deliver the answer without a copy.
-    }
+  /**
+   * Caches the answer, in a task after the one that delivers it (a screen draws it first); a full
+   * store gives up older copies, and failing that the answer goes uncached.
+   */
+  private keep(url: string, answer: Answer): void {
+    this.options.store.cacheSoon(url, entryText(answer, (this.options.now ?? Date.now)()));
   }
 
   private emit(signal: Signal): void {

@@ -87,6 +87,53 @@ describe('LocalStorage writes', () => {
     expect(raw.keys()).not.toContain('http://a/1');
   });
 
+  it('writes a cached answer in a later task, reading it as stored meanwhile', () => {
+    const tasks: Array<() => void> = [];
+    const raw = new MemoryStore();
+    const store = new LocalStorage(raw, (task) => tasks.push(task));
+    store.cacheSoon('http://a/1', '{"a":1}');
+    store.cacheSoon('http://a/1', '{"a":2}');
+    store.cacheSoon('http://a/2', '{"b":1}');
+    expect(raw.keys()).toEqual([]);
+    expect(store.getItem('http://a/1')).toEqual({ a: 2 });
+    expect(tasks).toHaveLength(1);
+    tasks[0]();
+    expect(Object.fromEntries(raw.entries)).toEqual({ 'http://a/1': '{"a":2}', 'http://a/2': '{"b":1}' });
+  });
+
+  // A logout's wipe must not be undone by an answer that arrived just before it.
+  const wipes: Array<[string, (store: LocalStorage) => void, string[]]> = [
+    ['clear', (store) => store.clear(), []],
+    ['removeItem', (store) => store.removeItem('http://a/1'), ['http://a/2', 'user']],
+    ['evictCache', (store) => store.evictCache('http://a/2'), ['http://a/2', 'user']],
+    ['a direct write', (store) => store.setItem('http://a/1', 'direct'), ['http://a/1', 'http://a/2', 'user']],
+  ];
+  it.each(wipes)('drops cached answers still waiting on %s', (_, wipe, keys) => {
+    const tasks: Array<() => void> = [];
+    const raw = new MemoryStore();
+    raw.entries.set('user', '{}');
+    const store = new LocalStorage(raw, (task) => tasks.push(task));
+    store.cacheSoon('http://a/1', '"waiting"');
+    store.cacheSoon('http://a/2', '"waiting"');
+    wipe(store);
+    for (const task of tasks) task();
+    expect(raw.keys().sort()).toEqual(keys);
+    if (keys.includes('http://a/1')) expect(store.getItem('http://a/1')).toBe('direct');
+  });
+
+  it('makes room for a waiting cached answer by evicting older ones, and drops it when still refused', () => {
+    const tasks: Array<() => void> = [];
+    const raw = new MemoryStore();
+    raw.entries.set('user', '{}');
+    raw.entries.set('http://a/old', 'x'.repeat(100));
+    const store = new LocalStorage(raw, (task) => tasks.push(task));
+    raw.capacity = 50;
+    store.cacheSoon('http://a/huge', JSON.stringify('y'.repeat(100)));
+    store.cacheSoon('http://a/new', '"fits"');
+    tasks[0]();
+    expect(Object.fromEntries(raw.entries)).toEqual({ user: '{}', 'http://a/new': '"fits"' });
+  });
+
   it('still throws when a cache entry is refused', () => {
     const { raw, store } = setup();
     raw.capacity = 0;

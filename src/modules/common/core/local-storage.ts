@@ -11,9 +11,21 @@ function revive(key: string, value: unknown): unknown {
   return value;
 }
 
+/** Runs a task after the current one, as setTimeout(task, 0) does. */
+export type Later = (task: () => void) => void;
+
+const nextTask: Later = (task) => void setTimeout(task, 0);
+
 /** Every value goes in and out as JSON text. */
 export class LocalStorage {
-  constructor(private readonly store: KeyValueStore) {}
+  /** Cached answers not yet written: a multi-megabyte write gets a task of its own, not the one that draws the answer. */
+  private readonly pending = new Map<string, string>();
+  private flushAsked = false;
+
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly later: Later = nextTask,
+  ) {}
 
   /**
    * A falsy default (false, 0, "" or none) yields null. An entry that is not
@@ -21,7 +33,7 @@ export class LocalStorage {
    */
   getItem<T = unknown>(key: string, defaultValue?: T): T | null {
     const fallback = defaultValue ? defaultValue : null;
-    const text = this.store.getItem(key);
+    const text = this.pending.get(key) ?? this.store.getItem(key);
     if (text === null || text === '') return fallback;
     try {
       return JSON.parse(text, revive) as T;
@@ -40,25 +52,68 @@ export class LocalStorage {
 
   /** As setItem, for a value its caller has already written as JSON text. */
   setJson(key: string, text: string): void {
+    // A direct write is newer than a cached answer still waiting for the key.
+    this.pending.delete(key);
     try {
       this.store.setItem(key, text);
     } catch (refused) {
       if (!STATE_KEYS.includes(key)) throw refused;
-      this.evictCache();
+      this.evictStored();
       this.store.setItem(key, text);
     }
   }
 
+  /**
+   * Stores a cached answer in a task after this one; until then it reads as stored. A full store
+   * gives up older cached answers for it, and failing that it goes unstored.
+   */
+  cacheSoon(key: string, text: string): void {
+    this.pending.set(key, text);
+    if (this.flushAsked) return;
+    this.flushAsked = true;
+    this.later(() => this.flush());
+  }
+
+  /** Writes the cached answers still waiting. */
+  flush(): void {
+    this.flushAsked = false;
+    for (const [key, text] of this.pending) {
+      this.pending.delete(key);
+      this.cache(key, text);
+    }
+  }
+
+  private cache(key: string, text: string): void {
+    try {
+      this.setJson(key, text);
+      return;
+    } catch {
+      this.evictStored(key);
+    }
+    try {
+      this.setJson(key, text);
+    } catch {
+      // Still refused: the answer was delivered, it just has no copy.
+    }
+  }
+
   removeItem(key: string): void {
+    this.pending.delete(key);
     this.store.removeItem(key);
   }
 
   clear(): void {
+    this.pending.clear();
     this.store.clear();
   }
 
-  /** Removes every cached answer except `keep`; app state stays. */
+  /** Removes every cached answer except `keep`, those still waiting too; app state stays. */
   evictCache(keep?: string): void {
+    for (const key of this.pending.keys()) if (key !== keep) this.pending.delete(key);
+    this.evictStored(keep);
+  }
+
+  private evictStored(keep?: string): void {
     for (const key of this.store.keys()) {
       if (key !== keep && !STATE_KEYS.includes(key)) this.store.removeItem(key);
     }

@@ -39,7 +39,7 @@ describe('Calendario', () => {
   it('lists one card per event that is not live, each with its own flag as the login input', async () => {
     const { calendario, loading, answer } = screen();
     await answer((a) => a.resolve(envelope([live, roma, senzaFlag])));
-    expect(calendario.cards.map((c) => [c.location, c.login, c.subject])).toEqual([
+    expect(calendario.cards.slice().map((c) => [c.location, c.login, c.subject])).toEqual([
       ['Roma', 'false', 'Info'],
       ['Torino', '', ''],
     ]);
@@ -55,13 +55,13 @@ describe('Calendario', () => {
     expect(calendario.cards).toBe(first);
     await answer((a) => a.resolve(envelope([roma])));
     expect(calendario.cards).not.toBe(first);
-    expect(calendario.cards.map((c) => c.location)).toEqual(['Roma']);
+    expect(calendario.cards.slice().map((c) => c.location)).toEqual(['Roma']);
   });
 
   it('shows neither cards nor the empty-state card for a feed of one live event', async () => {
     const { calendario, answer } = screen();
     await answer((a) => a.resolve(envelope([live])));
-    expect(calendario.cards).toEqual([]);
+    expect(calendario.cards.slice()).toEqual([]);
     expect(calendario.vuoto).toBe(false);
   });
 

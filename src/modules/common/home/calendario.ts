@@ -6,9 +6,11 @@ import type { EventRecord } from '../core/records';
 import { failureText } from '../core/failure-text';
 import { answered, failed, NOT_LOADED, type Loaded } from '../core/loaded';
 import { recordsOf } from '../core/records';
+import { LazyList } from '../core/lazy-list';
 
-// One list of cards per feed: the screen reads them at every render, and a feed can hold thousands.
-const cardsOf = new WeakMap<readonly EventRecord[], EventoInputs[]>();
+// One list of cards per feed: the screen reads them at every render, and a feed can hold thousands,
+// so a card is made only when its page is drawn.
+const cardsOf = new WeakMap<readonly EventRecord[], LazyList<EventRecord, EventoInputs>>();
 
 export interface CalendarioDeps {
   eventi: Pick<EventiService, 'get'>;
@@ -32,10 +34,10 @@ export class Calendario {
   }
 
   /** One card each; `login` is the event's own flag, whoever is logged in. */
-  get cards(): EventoInputs[] {
+  get cards(): LazyList<EventRecord, EventoInputs> {
     let cards = cardsOf.get(this.eventi);
     if (!cards) {
-      cards = ProssimiEventiFilter(this.eventi).map((e) => eventoInputs(e, loginText(e.bool_login)));
+      cards = new LazyList(ProssimiEventiFilter(this.eventi), (e) => eventoInputs(e, loginText(e.bool_login)));
       cardsOf.set(this.eventi, cards);
     }
     return cards;
