@@ -299,10 +299,10 @@ test('the page policy lets through everything the app uses, and no inline script
 
 // --- sizes -----------------------------------------------------------------------------------
 
-// The rows of one page: event cards are heavier to draw than the rest.
+// The rows of one page: event and aphorism cards are heavier to draw than the rest.
 const LIST_SCREENS: Array<[string, string, string, number]> = [
   ['calendar', 'index.html#/app/calendario', 'ion-card.evento', 10],
-  ['aphorisms', 'index.html#/app/motivational', 'ion-card.aforisma', 30],
+  ['aphorisms', 'index.html#/app/motivational', 'ion-card.aforisma', 10],
   ['ebooks', 'index.html#/app/ebook', 'ion-item.ebook', 30],
   ['video categories', 'index.html#/app/categorie_video', 'ion-item.categoria', 30],
   ['videos', 'index.html#/app/categoria_video/1/Vendita/%23c0392b', 'ion-card.video', 30],
@@ -346,8 +346,9 @@ test('a huge text field shows its markup as text, cut with "…", and the stored
       await expect(shownText).toHaveText(/^<img src=x onerror=alert\(1\)> &amp; Lungo .*…$/);
       await expect(shownText.locator('img')).toHaveCount(0);
       expect((await shownText.textContent())!.trim().length).toBeLessThanOrEqual(2_001);
-      const stored = await page.evaluate(() => Object.keys(localStorage).map((k) => localStorage.getItem(k) ?? '').join(''));
-      expect(stored).toContain(JSON.stringify(huge).slice(1, -1));
+      // The copy is written in a task after the one that drew the screen.
+      const stored = () => page.evaluate(() => Object.keys(localStorage).map((k) => localStorage.getItem(k) ?? '').join(''));
+      await expect.poll(stored).toContain(JSON.stringify(huge).slice(1, -1));
       await watch.stillTheApp();
     });
   }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { HTML_CORPUS, HUGE_VALUES } from '../../../../demo/hostile';
 import { sanitizeContent } from '../../news/sanitize-content';
 import { hasScheme } from '../../../platform/safe-url';
-import { cleanHtml } from './clean-html';
+import { cleanHtml, MAX_DEPTH } from './clean-html';
 
 const ARTICLE_TAGS = new Set(
   'P BR HR H1 H2 H3 H4 H5 H6 UL OL LI DL DT DD A IMG FIGURE FIGCAPTION STRONG B EM I U S DEL INS MARK SMALL SUB SUP SPAN DIV ABBR CITE Q BLOCKQUOTE CODE PRE TABLE CAPTION THEAD TBODY TFOOT TR TH TD'.split(' '),
@@ -84,11 +84,19 @@ describe('cleanHtml: one strict profile', () => {
     );
   });
 
-  // jsdom takes deep nesting apart slowly (browsers cap the depth): the browser tests walk that one.
-  it.each(HUGE_VALUES.filter((c) => c.name !== 'deep nesting').map((c) => [c.name, c.value]))('%s: cut and cleaned without a hazard', (_name, value) => {
+  it.each(HUGE_VALUES.map((c) => [c.name, c.value]))('%s: cut and cleaned without a hazard', (_name, value) => {
     const out = cleanHtml(value);
     expect(hazards(out)).toEqual([]);
     expect(out.length).toBeLessThan(value.length);
     expect(out.endsWith('…')).toBe(true);
+  });
+
+  it('keeps the text of an article nested deeper than any real one, within the depth bound', () => {
+    const value = HUGE_VALUES.find((c) => c.name === 'deep nesting')!.value;
+    const out = parse(sanitizeContent(value));
+    expect(out.content.textContent).toBe('fondo');
+    let depth = 0;
+    for (let n: Element | null = out.content.firstElementChild; n; n = n.firstElementChild) depth++;
+    expect(depth).toBe(MAX_DEPTH);
   });
 });

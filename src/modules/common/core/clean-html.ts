@@ -73,6 +73,61 @@ const PROFILE = {
   FORBID_CONTENTS: ['style', 'script', 'template', 'noscript', 'noembed', 'noframes', 'title', 'textarea', 'select', 'option', 'button', 'svg', 'math', 'iframe', 'object', 'xmp'],
 };
 
+/** Deeper than any article: past it, tags are dropped and their text kept. */
+export const MAX_DEPTH = 100;
+
+// Tags that never hold others, and those whose end the parser implies: neither nests deep in the
+// tree it builds, so neither counts.
+const FLAT = new Set([
+  'area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'param', 'source', 'track', 'wbr',
+  'p', 'li', 'dt', 'dd', 'tr', 'td', 'th', 'thead', 'tbody', 'tfoot', 'option', 'optgroup', 'rt', 'rp', 'colgroup', 'caption',
+]);
+// A comment, or a tag up to its ">" with no "<" inside, so a stray "<" costs no rescan.
+const TAG = /<!--[\s\S]*?-->|<(\/?)([a-zA-Z][^\s/<>]*)[^<>]*>/g;
+
+/**
+ * The markup with no element nested deeper than `max`: tags opened past it are dropped with their
+ * end tags, their text kept. Taking apart thousands of nested elements costs the parser time that
+ * grows with the square of the depth, and would hold the screen for seconds.
+ */
+export function boundNesting(html: string, max = MAX_DEPTH): string {
+  // Open elements, and how many of each name, to match an end tag without a search.
+  const open: Array<{ name: string; dropped: boolean }> = [];
+  const counts = new Map<string, number>();
+  const out: string[] = [];
+  let last = 0;
+  let changed = false;
+  for (const m of html.matchAll(TAG)) {
+    if (m[2] === undefined) continue;
+    const name = m[2].toLowerCase();
+    if (FLAT.has(name)) continue;
+    let drop = false;
+    if (m[1] === '') {
+      drop = open.length >= max;
+      open.push({ name, dropped: drop });
+      counts.set(name, (counts.get(name) ?? 0) + 1);
+    } else if (counts.get(name)) {
+      // An end tag closes its element and any left open inside it, as the parser does.
+      for (;;) {
+        const top = open.pop() as { name: string; dropped: boolean };
+        counts.set(top.name, (counts.get(top.name) as number) - 1);
+        if (top.name === name) {
+          drop = top.dropped;
+          break;
+        }
+      }
+    }
+    if (drop) {
+      out.push(html.slice(last, m.index));
+      last = (m.index as number) + m[0].length;
+      changed = true;
+    }
+  }
+  if (!changed) return html;
+  out.push(html.slice(last));
+  return out.join('');
+}
+
 /** Past this many characters an HTML field is cut for display; the stored copy keeps the whole. */
 export const HTML_LIMIT = 5_000;
 /** An article's body may be longer: it is the whole screen. */
@@ -107,7 +162,7 @@ export function cleanHtml(html: unknown, limit = HTML_LIMIT): string {
   if (!purifier) return text.replace(/[&<>"']/g, (c) => ESCAPES[c] as string) + (cut ? ELLIPSIS : '');
   let clean: string;
   try {
-    clean = purifier.sanitize(text, PROFILE);
+    clean = purifier.sanitize(boundNesting(text), PROFILE);
   } catch {
     // Markup the cleaner cannot take apart safely is not shown at all.
     return remember(key, '');

@@ -151,11 +151,12 @@ describe('Http answers', () => {
     expect(copyTime(fresh.data)).toBeUndefined();
   });
 
-  it('writes the stored copy in a task after the one that delivers the answer, and serves it meanwhile', async () => {
+  it('writes the stored copy in a task after the one that delivers the answer, as it came, and serves it meanwhile', async () => {
     const { client, http, raw, network } = setup();
     client.json(EVENTI, envelope(['new']));
-    await http.request(get(EVENTI));
+    const answer = await http.request<{ data: string[] }>(get(EVENTI));
     expect(raw.keys()).toEqual([]);
+    answer.data.data.push('changed by a screen');
     network.set(false);
     expect(await http.request(get(EVENTI))).toEqual({ data: envelope(['new']), status: 200 });
     await flush();

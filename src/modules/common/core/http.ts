@@ -67,14 +67,15 @@ function withoutSecrets(value: unknown): string {
 }
 
 /**
- * The stored copy of an answer as JSON text. A body with no secret goes in as the text it came in,
- * which spares writing a feed of megabytes as JSON once more.
+ * The stored copy of an answer as JSON text, from the body it came in: a body with no secret goes
+ * in as it is, which spares writing a feed of megabytes as JSON once more, and what the screens
+ * did with the parsed answer meanwhile cannot change it.
  */
-function entryText(answer: Answer, savedAt: number): string {
-  if (!SECRET_OR_ESCAPED_KEY.test(answer.body)) {
-    return `{"data":${answer.body},"status":${JSON.stringify(answer.status)},"savedAt":${JSON.stringify(savedAt)}}`;
+function entryText(body: string, status: number | undefined, savedAt: number): string {
+  if (!SECRET_OR_ESCAPED_KEY.test(body)) {
+    return `{"data":${body},"status":${JSON.stringify(status)},"savedAt":${JSON.stringify(savedAt)}}`;
   }
-  return withoutSecrets({ data: answer.data, status: answer.status, savedAt });
+  return withoutSecrets({ data: JSON.parse(body), status, savedAt });
 }
 
 /** An answer with the body text it was parsed from. */
@@ -268,7 +269,8 @@ export class Http {
    * store gives up older copies, and failing that the answer goes uncached.
    */
   private keep(url: string, answer: Answer): void {
-    this.options.store.cacheSoon(url, entryText(answer, (this.options.now ?? Date.now)()));
+    const savedAt = (this.options.now ?? Date.now)();
+    this.options.store.cacheSoon(url, () => entryText(answer.body, answer.status, savedAt));
   }
 
   private emit(signal: Signal): void {

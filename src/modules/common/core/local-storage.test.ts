@@ -91,14 +91,19 @@ describe('LocalStorage writes', () => {
     const tasks: Array<() => void> = [];
     const raw = new MemoryStore();
     const store = new LocalStorage(raw, (task) => tasks.push(task));
-    store.cacheSoon('http://a/1', '{"a":1}');
-    store.cacheSoon('http://a/1', '{"a":2}');
-    store.cacheSoon('http://a/2', '{"b":1}');
+    const written: string[] = [];
+    const text = (t: string) => () => (written.push(t), t);
+    store.cacheSoon('http://a/1', text('{"a":1}'));
+    store.cacheSoon('http://a/1', text('{"a":2}'));
+    store.cacheSoon('http://a/2', text('{"b":1}'));
+    expect(written).toEqual([]);
     expect(raw.keys()).toEqual([]);
     expect(store.getItem('http://a/1')).toEqual({ a: 2 });
     expect(tasks).toHaveLength(1);
     tasks[0]();
     expect(Object.fromEntries(raw.entries)).toEqual({ 'http://a/1': '{"a":2}', 'http://a/2': '{"b":1}' });
+    // Each text is written once, the one replaced never.
+    expect(written).toEqual(['{"a":2}', '{"b":1}']);
   });
 
   // A logout's wipe must not be undone by an answer that arrived just before it.
@@ -113,8 +118,8 @@ describe('LocalStorage writes', () => {
     const raw = new MemoryStore();
     raw.entries.set('user', '{}');
     const store = new LocalStorage(raw, (task) => tasks.push(task));
-    store.cacheSoon('http://a/1', '"waiting"');
-    store.cacheSoon('http://a/2', '"waiting"');
+    store.cacheSoon('http://a/1', () => '"waiting"');
+    store.cacheSoon('http://a/2', () => '"waiting"');
     wipe(store);
     for (const task of tasks) task();
     expect(raw.keys().sort()).toEqual(keys);
@@ -128,8 +133,8 @@ describe('LocalStorage writes', () => {
     raw.entries.set('http://a/old', 'x'.repeat(100));
     const store = new LocalStorage(raw, (task) => tasks.push(task));
     raw.capacity = 50;
-    store.cacheSoon('http://a/huge', JSON.stringify('y'.repeat(100)));
-    store.cacheSoon('http://a/new', '"fits"');
+    store.cacheSoon('http://a/huge', () => JSON.stringify('y'.repeat(100)));
+    store.cacheSoon('http://a/new', () => '"fits"');
     tasks[0]();
     expect(Object.fromEntries(raw.entries)).toEqual({ user: '{}', 'http://a/new': '"fits"' });
   });

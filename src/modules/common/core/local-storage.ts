@@ -19,7 +19,7 @@ const nextTask: Later = (task) => void setTimeout(task, 0);
 /** Every value goes in and out as JSON text. */
 export class LocalStorage {
   /** Cached answers not yet written: a multi-megabyte write gets a task of its own, not the one that draws the answer. */
-  private readonly pending = new Map<string, string>();
+  private readonly pending = new Map<string, () => string>();
   private flushAsked = false;
 
   constructor(
@@ -33,7 +33,8 @@ export class LocalStorage {
    */
   getItem<T = unknown>(key: string, defaultValue?: T): T | null {
     const fallback = defaultValue ? defaultValue : null;
-    const text = this.pending.get(key) ?? this.store.getItem(key);
+    const waiting = this.pending.get(key);
+    const text = waiting ? waiting() : this.store.getItem(key);
     if (text === null || text === '') return fallback;
     try {
       return JSON.parse(text, revive) as T;
@@ -64,11 +65,13 @@ export class LocalStorage {
   }
 
   /**
-   * Stores a cached answer in a task after this one; until then it reads as stored. A full store
-   * gives up older cached answers for it, and failing that it goes unstored.
+   * Stores a cached answer in a task after this one, its text written then too; until then it
+   * reads as stored. A full store gives up older cached answers for it, and failing that it goes
+   * unstored.
    */
-  cacheSoon(key: string, text: string): void {
-    this.pending.set(key, text);
+  cacheSoon(key: string, text: () => string): void {
+    let written: string | undefined;
+    this.pending.set(key, () => (written ??= text()));
     if (this.flushAsked) return;
     this.flushAsked = true;
     this.later(() => this.flush());
@@ -79,7 +82,7 @@ export class LocalStorage {
     this.flushAsked = false;
     for (const [key, text] of this.pending) {
       this.pending.delete(key);
-      this.cache(key, text);
+      this.cache(key, text());
     }
   }
 
