@@ -299,12 +299,12 @@ test('the page policy lets through everything the app uses, and no inline script
 
 // --- sizes -----------------------------------------------------------------------------------
 
-// The rows of one page: event and aphorism cards are heavier to draw than the rest.
+// The rows of one page: the fewer, the heavier a row is to draw.
 const LIST_SCREENS: Array<[string, string, string, number]> = [
   ['calendar', 'index.html#/app/calendario', 'ion-card.evento', 10],
   ['aphorisms', 'index.html#/app/motivational', 'ion-card.aforisma', 10],
-  ['ebooks', 'index.html#/app/ebook', 'ion-item.ebook', 30],
-  ['video categories', 'index.html#/app/categorie_video', 'ion-item.categoria', 30],
+  ['ebooks', 'index.html#/app/ebook', 'ion-item.ebook', 15],
+  ['video categories', 'index.html#/app/categorie_video', 'ion-item.categoria', 15],
   ['videos', 'index.html#/app/categoria_video/1/Vendita/%23c0392b', 'ion-card.video', 30],
   ['courses', 'index.html#/app/corsi', 'ion-card.corso', 30],
 ];
