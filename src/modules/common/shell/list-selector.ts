@@ -14,6 +14,13 @@ const realTimers: Timers = {
   clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
+/** What the rows show for one text: every match, the first of them, and those in display order. */
+interface Shown {
+  filtered: unknown[];
+  slice: unknown[];
+  ordered: unknown[];
+}
+
 /** Picks one item of a long list for a form; built afresh on each visit. */
 export class ListSelector {
   readonly SLICE_LENGTH = SLICE_LENGTH;
@@ -96,16 +103,17 @@ export class ListSelector {
       this.apply(this.list);
       return;
     }
-    // The matches are found as the text is typed; the end of the pause only draws them.
+    // The pause runs from the keystroke; the matches are found while it runs, so that its end only draws them.
+    const found: { shown?: Shown } = {};
+    this.pending = this.timers.set(() => {
+      this.pending = undefined;
+      if (found.shown) this.show(found.shown);
+    }, DEBOUNCE_MS);
     const names = this.names();
     const list = this.list;
     const matches: unknown[] = [];
     for (let i = 0; i < names.length; i++) if (names[i].includes(text)) matches.push(list[i]);
-    const shown = this.shown(matches);
-    this.pending = this.timers.set(() => {
-      this.pending = undefined;
-      this.show(shown);
-    }, DEBOUNCE_MS);
+    found.shown = this.shown(matches);
   }
 
   /** `item` is the tapped row's item; a repeated text answers its first position. */
@@ -133,12 +141,12 @@ export class ListSelector {
     this.show(this.shown(items));
   }
 
-  private shown(items: unknown[]): { filtered: unknown[]; slice: unknown[]; ordered: unknown[] } {
+  private shown(items: unknown[]): Shown {
     const slice = items.slice(0, SLICE_LENGTH);
     return { filtered: items, slice, ordered: this.type === 'object' && this.orderBy ? this.sortedByOrder(slice) : slice };
   }
 
-  private show({ filtered, slice, ordered }: { filtered: unknown[]; slice: unknown[]; ordered: unknown[] }): void {
+  private show({ filtered, slice, ordered }: Shown): void {
     this.filtered = filtered;
     this.slice = slice;
     this.ordered = ordered;

@@ -39,25 +39,25 @@ const expected = (from: number, to: number, count: number) =>
 afterEach(() => document.body.replaceChildren());
 
 describe('RowPool', () => {
-  it('draws the screenful and three rows beyond each edge, in list order, reusing the same elements however far it scrolls', () => {
+  it('draws the screenful, three rows more ahead and one behind, none on a jump of more than a screen, in list order, from the same few elements', () => {
     const { rows, scrollTo, built } = mount(10_000);
     expect(drawn(rows())).toEqual(expected(0, 7, 10_000));
-    // A row at a time down and up, a jump far away, a half row, the very end, and back to the top.
+    // A row at a time down, three down, one up, a jump far away, a half row, the very end, back to the top.
     for (const [y, from, to] of [
       [50, 0, 8],
-      [100, 0, 9],
-      [150, 0, 10],
-      [300, 3, 13],
-      [250, 2, 12],
-      [200_000, 3997, 4007],
-      [200_025, 3997, 4008],
-      [499_800, 9993, 10_000],
-      [0, 0, 7],
+      [100, 1, 9],
+      [150, 2, 10],
+      [300, 5, 13],
+      [250, 2, 10],
+      [200_000, 4000, 4004],
+      [200_025, 3999, 4008],
+      [499_800, 9996, 10_000],
+      [0, 0, 4],
     ]) {
       scrollTo(y);
       expect(drawn(rows())).toEqual(expected(from, to, 10_000));
     }
-    expect(built()).toBe(11);
+    expect(built()).toBe(9);
   });
 
   it('keeps the focused row, in its place and focused, while it scrolls out of sight and back', () => {
@@ -74,7 +74,7 @@ describe('RowPool', () => {
       expect(order).toEqual([...order].sort((a, b) => a - b));
     }
     scrollTo(500);
-    expect(drawn(rows())).toEqual(expected(7, 17, 1000));
+    expect(drawn(rows())).toEqual(expected(10, 14, 1000));
     expect(document.activeElement).toBe(focused);
   });
 

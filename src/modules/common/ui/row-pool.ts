@@ -16,6 +16,7 @@ export interface RowsOptions {
 interface Slot extends RowView {
   index: number;
   y: number;
+  size: number;
 }
 
 /**
@@ -31,6 +32,7 @@ export class RowPool {
   /** The rows drawn last, [first, end): a scroll within them changes nothing. */
   private first = 0;
   private end = 0;
+  private lastTop = 0;
   private viewport: number;
   private readonly overscan: number;
   private readonly resize: ResizeObserver | undefined;
@@ -79,8 +81,15 @@ export class RowPool {
     const h = this.options.height;
     // A list just made shorter may not have pulled the scroller back yet.
     const top = Math.min(this.scroller.scrollTop, Math.max(0, this.count * h - this.viewport));
-    const first = Math.max(0, Math.floor(top / h) - this.overscan);
-    const end = Math.min(this.count, Math.ceil((top + this.viewport) / h) + this.overscan);
+    const step = refill ? 0 : top - this.lastTop;
+    this.lastTop = top;
+    // Rows beyond the screen mostly where the list is heading, and none when a frame jumps further
+    // than a screen: those would be written and never seen.
+    const fast = Math.abs(step) >= this.viewport;
+    const ahead = fast ? 0 : this.overscan;
+    const behind = fast ? 0 : step === 0 ? this.overscan : 1;
+    const first = Math.max(0, Math.floor(top / h) - (step > 0 ? behind : ahead));
+    const end = Math.min(this.count, Math.ceil((top + this.viewport) / h) + (step > 0 ? ahead : behind));
     if (!refill && first === this.first && end === this.end) return;
     this.first = first;
     this.end = end;
@@ -101,7 +110,7 @@ export class RowPool {
       if (kept.has(i)) continue;
       let slot = free[f++];
       if (!slot) {
-        slot = this.spare.pop() ?? { ...this.options.create(), index: -1, y: -1 };
+        slot = this.spare.pop() ?? { ...this.options.create(), index: -1, y: -1, size: -1 };
         slot.el.setAttribute('role', 'listitem');
         this.slots.push(slot);
         this.body.appendChild(slot.el);
@@ -127,8 +136,11 @@ export class RowPool {
         slot.y = y;
         slot.el.style.transform = `translateY(${y}px)`;
         slot.el.setAttribute('aria-posinset', String(slot.index + 1));
+      }
+      if (slot.size !== this.count) {
+        slot.size = this.count;
         slot.el.setAttribute('aria-setsize', String(this.count));
-      } else if (refill) slot.el.setAttribute('aria-setsize', String(this.count));
+      }
     }
     if (moved) this.order(focused);
   }
