@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RowPool } from './row-pool';
 
 const HEIGHT = 50;
@@ -33,13 +33,19 @@ function mount(count: number) {
 /** What the page holds: each row's text, offset and position in the set, in page order. */
 const drawn = (rows: HTMLElement[]) =>
   rows.map((r) => [r.textContent, r.style.transform, r.getAttribute('aria-posinset'), r.getAttribute('aria-setsize'), r.getAttribute('role')]);
+/** The same, in list order: what the page shows, whatever order the rows are in while a scroll goes on. */
+const sorted = (rows: HTMLElement[]) => drawn([...rows].sort((a, b) => Number(a.getAttribute('aria-posinset')) - Number(b.getAttribute('aria-posinset'))));
 const expected = (from: number, to: number, count: number) =>
   Array.from({ length: to - from }, (_, k) => [`item ${from + k}`, `translateY(${(from + k) * HEIGHT}px)`, String(from + k + 1), String(count), 'listitem']);
 
-afterEach(() => document.body.replaceChildren());
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
 
 describe('RowPool', () => {
-  it('draws the screenful, three rows more ahead and one behind, none on a jump of more than a screen, in list order, from the same few elements', () => {
+  it('draws the screenful, three rows more ahead and one behind, none on a jump of more than a screen, in list order once the scroll rests, from the same few elements', () => {
     const { rows, scrollTo, built } = mount(10_000);
     expect(drawn(rows())).toEqual(expected(0, 7, 10_000));
     // A row at a time down, three down, one up, a jump far away, a half row, the very end, back to the top.
@@ -55,6 +61,8 @@ describe('RowPool', () => {
       [0, 0, 4],
     ]) {
       scrollTo(y);
+      expect(sorted(rows())).toEqual(expected(from, to, 10_000));
+      vi.advanceTimersByTime(100);
       expect(drawn(rows())).toEqual(expected(from, to, 10_000));
     }
     expect(built()).toBe(9);

@@ -19,6 +19,9 @@ interface Slot extends RowView {
   size: number;
 }
 
+/** How long a scroll must rest before the rows are put in page order. */
+const SETTLE_MS = 100;
+
 /**
  * A long list drawn with a fixed pool of row elements: scrolling only rewrites the text and the
  * offset of the rows that come in, so a fling costs the same whether the list holds fifty items
@@ -33,6 +36,7 @@ export class RowPool {
   private first = 0;
   private end = 0;
   private lastTop = 0;
+  private settle: ReturnType<typeof setTimeout> | undefined;
   private viewport: number;
   private readonly overscan: number;
   private readonly resize: ResizeObserver | undefined;
@@ -45,6 +49,7 @@ export class RowPool {
     this.overscan = options.overscan ?? 3;
     this.viewport = scroller.clientHeight;
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
+    body.addEventListener('focusin', this.onFocus);
     if (typeof ResizeObserver !== 'undefined') {
       this.resize = new ResizeObserver(([entry]) => {
         const height = entry.contentRect.height;
@@ -71,11 +76,20 @@ export class RowPool {
 
   destroy(): void {
     this.scroller.removeEventListener('scroll', this.onScroll);
+    this.body.removeEventListener('focusin', this.onFocus);
     this.resize?.disconnect();
+    clearTimeout(this.settle);
   }
 
   // Scroll events come once per frame, before it is drawn: the layout is clean, reading is cheap.
   private readonly onScroll = () => this.draw(false);
+  private readonly onFocus = () => this.order();
+
+  private focused(): Slot | undefined {
+    const active = document.activeElement;
+    if (!(active instanceof Node) || !this.body.contains(active)) return undefined;
+    return this.slots.find((s) => s.index >= 0 && s.index < this.count && s.el.contains(active));
+  }
 
   private draw(refill: boolean): void {
     const h = this.options.height;
@@ -93,9 +107,8 @@ export class RowPool {
     if (!refill && first === this.first && end === this.end) return;
     this.first = first;
     this.end = end;
-    const active = document.activeElement;
     // The focused row stays where it is, even off screen, so recycling never takes the focus away.
-    const focused = this.slots.find((s) => s.index >= 0 && s.index < this.count && active instanceof Node && s.el.contains(active));
+    const focused = this.focused();
 
     const kept = new Set<number>();
     const free: Slot[] = [];
@@ -142,14 +155,21 @@ export class RowPool {
         slot.el.setAttribute('aria-setsize', String(this.count));
       }
     }
-    if (moved) this.order(focused);
+    if (!moved) return;
+    // Moving rows costs more than writing them: while a fling goes on the page order waits for it to
+    // stop, unless the keyboard is in the list or the list was just replaced.
+    clearTimeout(this.settle);
+    if (refill || focused) this.order();
+    else this.settle = setTimeout(() => this.order(), SETTLE_MS);
   }
 
   /**
    * Puts the rows in the page in list order, for the keyboard and screen readers, moving as few as
    * possible and never the focused one (a moved element loses the focus).
    */
-  private order(focused: Slot | undefined): void {
+  private order(): void {
+    clearTimeout(this.settle);
+    const focused = this.focused();
     const inPage = [...this.body.children];
     const wanted = [...this.slots].sort((a, b) => a.index - b.index);
     const rank = new Map(wanted.map((s, i) => [s.el as Element, i]));
