@@ -116,16 +116,19 @@ export function scrollThrough(selector: string, durationMs: number, periodMs: nu
 
 /**
  * Types into the list selector's search and times, from the end of its 200 ms pause, the first
- * frame whose rows are the filtered ones.
+ * frame whose rows are the filtered ones, up to the end of that frame's drawing: a message posted
+ * from the frame's callback is handled only once its style, layout and paint are done.
  */
 export const FILTER = `new Promise((resolve) => {
   const el = document.querySelector('ion-searchbar input');
   const typed = performance.now();
   el.value = 'rimini';
   el.dispatchEvent(new Event('input', { bubbles: true }));
+  const drawn = new MessageChannel();
+  drawn.port1.onmessage = () => resolve(performance.now() - typed - 200);
   const check = () => {
     const rows = [...document.querySelectorAll('.row .row-text')];
-    if (rows.length > 0 && rows.every((r) => (r.textContent || '').includes('Rimini'))) resolve(performance.now() - typed - 200);
+    if (rows.length > 0 && rows.every((r) => (r.textContent || '').includes('Rimini'))) drawn.port2.postMessage(null);
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
