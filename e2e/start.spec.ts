@@ -86,3 +86,23 @@ test('a start with the slides already seen fetches neither them nor their pictur
   expect(fetched.filter((p) => /onboarding|benvenuto/.test(p))).toEqual([]);
   await expect(page.locator('ion-modal.benvenuto')).toHaveCount(0);
 });
+
+test('a dark system starts in the dark palette: no frame of the app shows the light colours first', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  // From the first script on, the primary colour of every frame in which the app is drawn.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { seen: string[] }).seen = seen;
+    const tick = () => {
+      if (!document.getElementById('app-shell') && document.querySelector('ion-app')) {
+        seen.push(getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim());
+      }
+      if (seen.length < 10) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await page.goto('index.html');
+  await expect(shown(page).locator('ion-card.evento')).toContainText('Milano');
+  await expect.poll(() => page.evaluate(() => (window as unknown as { seen: string[] }).seen.length)).toBe(10);
+  expect(new Set(await page.evaluate(() => (window as unknown as { seen: string[] }).seen))).toEqual(new Set(['#7cc3e0']));
+});
