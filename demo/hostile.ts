@@ -204,6 +204,8 @@ export function damage(items: unknown[], how: ListDamage): unknown[] {
     const copy = { ...(items[i % items.length] as Rec) };
     // Distinct ids, so every row is its own record.
     for (const key of ['id', 'ID']) if (typeof copy[key] === 'number') copy[key] = (copy[key] as number) + 100_000 + i;
+    // Numbered speakers and activities, so one far down the list can be picked by its name.
+    if (typeof copy.element === 'string') copy.element = `${copy.element} ${i + 1}`;
     long.push(copy);
   }
   return long;

@@ -170,3 +170,62 @@ test('a refused reload shows the notice and the failure card, whose "Riprova" li
   await expect(live.locator('ion-button.activity').first()).toBeVisible();
   await expect(failure).toHaveCount(0);
 });
+
+// --- thousands of speakers and activities ----------------------------------------------------
+
+interface Entry {
+  ID: number;
+  element: string;
+}
+
+/** The service's own lists, to know which record a name on screen stands for. */
+async function interactionLists(): Promise<{ speakers: Entry[]; activities: Entry[] }> {
+  const res = await fetch(DEMO_URL + '/crm/connect_v1/interation_list');
+  const { data } = (await res.json()) as { data: Array<{ list: Entry[] }> };
+  return { speakers: data[0].list, activities: data[1].list };
+}
+
+test('with 10,000 speakers the selector offers the first ones and a search reaches any other', async ({ page, demo }) => {
+  await demo.hostile({ lists: 'long' });
+  const live = await enterLive(page);
+  const selector = live.getByLabel('Scegli il relatore');
+  await expect(selector.locator('option')).toHaveCount(201);
+  await expect(live.locator('.nascosti')).toContainText('9800 elementi nascosti.');
+
+  const { speakers } = await interactionLists();
+  const far = speakers.at(-4) as Entry;
+  expect(far.element).toBe('Giulia Ferri 9997');
+  await live.getByRole('searchbox', { name: 'Cerca il relatore' }).fill('ferri 9997');
+  await expect(selector.locator('option')).toHaveText(['Scegli', 'Giulia Ferri 9997']);
+  await expect(live.locator('.nascosti')).toHaveCount(0);
+  await selector.selectOption({ label: 'Giulia Ferri 9997' });
+
+  await live.getByRole('textbox', { name: 'Scrivi qui la tua domanda' }).fill('Una domanda in fondo alla lista');
+  await live.locator('ion-button.invia button').click();
+  await expect(notice(page)).toContainText('Grazie per la tua domanda!');
+  expect(await questions()).toEqual([expect.objectContaining({ interazione: far.ID, testo: 'Una domanda in fondo alla lista' })]);
+  await checkA11y(page, { include: '.card' });
+});
+
+test('with 10,000 activities the live screen draws them a page at a time, and a row of a later page joins its own activity', async ({ page, demo }) => {
+  await demo.hostile({ lists: 'long' });
+  const live = await enterLive(page);
+  const rows = live.locator('ion-button.activity');
+  await expect(rows).toHaveCount(30);
+  await expect(live.locator('.comunicazione')).toHaveCount(30);
+  // Nearing the end of the activities brings their next page, though the communications follow below.
+  await rows.last().scrollIntoViewIfNeeded();
+  await expect(rows).toHaveCount(60);
+  await expect(live.locator('.comunicazione')).toHaveCount(30);
+
+  const row = rows.nth(44);
+  const name = ((await row.textContent()) ?? '').trim();
+  const { activities } = await interactionLists();
+  const activity = activities.find((a) => a.element === name) as Entry;
+  expect(activities.indexOf(activity)).toBe(44);
+  await row.click();
+  await expect(popup(page)).toContainText(name);
+  await popup(page).getByRole('button', { name: 'Iscriviti' }).click();
+  await expect(notice(page)).toContainText('Iscrizione completata');
+  await expect(page).toHaveURL(new RegExp(`#/app/speed/${activity.ID}$`));
+});

@@ -25,6 +25,8 @@ export interface HomeDeps {
 /** An answer slower than this, with nothing stored to show meanwhile, brings the loading overlay. */
 export const SLOW_ANSWER_MS = 300;
 
+const rowsOf = new WeakMap<CommunicationRecord[], ComunicazioneInputs[]>();
+
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The home screen: the featured event, the live state it sets, and the current communications. */
@@ -60,9 +62,15 @@ export class Home {
     return ComunicazioniFilter(this.comunicazioni);
   }
 
-  /** The rows' inputs, as texts. */
+  /** The rows' inputs, as texts; the same rows for the same list, so the paged list keeps its page at a redraw. */
   get righe(): ComunicazioneInputs[] {
-    return this.correnti.map((c) => ({ titolo: text(c.titolo), desc: text(c.desc), link: text(c.link) }));
+    const list = this.comunicazioni;
+    let rows = rowsOf.get(list);
+    if (!rows) {
+      rows = this.correnti.map((c) => ({ titolo: text(c.titolo), desc: text(c.desc), link: text(c.link) }));
+      rowsOf.set(list, rows);
+    }
+    return rows;
   }
 
   get showComunicazioni(): boolean {

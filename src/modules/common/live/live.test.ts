@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeNav, fakePlatform } from '../../../platform/fakes';
-import { Live, liveTweetUrl } from './live';
+import { Live, liveTweetUrl, SPEAKER_OPTIONS } from './live';
 import type { CommunicationRecord, InteractionRecord } from '../core/records';
 import { Services } from '../../../app/services';
 import { WS } from '../core/ws';
@@ -66,6 +66,8 @@ describe('Live.load', () => {
     expect(t.s.live.getEventi().map((e) => e.ID)).toEqual([201, 204]);
     expect(JSON.parse(t.platform.store.getItem('live') ?? '{}').eventi).toHaveLength(2);
     expect(t.live.righe).toEqual([{ titolo: 'Benvenuti', desc: 'Check-in', link: 'live' }]);
+    // The same rows on every read, or the paged list would go back to its first page at each redraw.
+    expect(t.live.righe).toBe(t.live.righe);
     expect(t.platform.loading.texts).toEqual(['Recupero informazioni...']);
     expect(t.platform.loading.visible).toBe(false);
     // Groups in order of first appearance; the placeholder outside any.
@@ -196,6 +198,52 @@ describe('Live, the question', () => {
     t.live.scegli('999');
     expect(t.live.domanda.interazione?.element).toBe('Scegli');
     expect(t.platform.notices.shown).toEqual([{ kind: 'error', title: 'Attenzione', body: 'Il contesto non è più disponibile.' }]);
+  });
+});
+
+describe('Live, a long list of speakers', () => {
+  const many = (n: number) => Array.from({ length: n }, (_, i) => speaker(1001 + i, `Relatore ${i + 1}`, i % 2 ? 'Relatori' : 'Tavole rotonde'));
+  const offered = (live: Live) => live.blocchi.flatMap((b) => names(b.items));
+
+  async function loaded(n: number) {
+    const t = setup();
+    t.client.json(B + '/interation_list', envelope([{ list: many(n) }, { list: activities }]));
+    await t.live.load();
+    return t;
+  }
+
+  it.each([
+    [SPEAKER_OPTIONS, false, SPEAKER_OPTIONS + 1, 0],
+    [SPEAKER_OPTIONS + 1, true, SPEAKER_OPTIONS + 1, 1],
+    [10_000, true, SPEAKER_OPTIONS + 1, 10_000 - SPEAKER_OPTIONS],
+  ])('%i speakers: search offered %s, %i options, %i hidden', async (n, search, options, hidden) => {
+    const t = await loaded(n);
+    expect(t.live.conRicerca).toBe(search);
+    expect(offered(t.live)).toHaveLength(options);
+    expect(offered(t.live)[0]).toBe('Scegli');
+    expect(t.live.nascosti).toBe(hidden);
+  });
+
+  it('the search narrows the options by name, whatever the case, and the chosen speaker stays among them', async () => {
+    const t = await loaded(5000);
+    t.live.scegli('6000');
+    expect(t.live.domanda.interazione?.element).toBe('Relatore 5000');
+
+    // "Relatore 12", "120"-"129" and "1200"-"1299" match.
+    t.live.cerca('reLATore 12');
+    expect(t.live.nascosti).toBe(0);
+    const matches = offered(t.live).filter((name) => name.includes('Relatore 12'));
+    expect(matches).toHaveLength(111);
+    expect(offered(t.live).sort()).toEqual(['Relatore 5000', 'Scegli', ...matches].sort());
+    expect(t.live.selezione).toBe('6000');
+
+    // Still more matches than options: the first ones, and the count of the others.
+    t.live.cerca('Relatore 1');
+    expect(offered(t.live)).toHaveLength(SPEAKER_OPTIONS + 2);
+    expect(t.live.nascosti).toBe(1111 - SPEAKER_OPTIONS);
+
+    // Nothing chosen is lost by narrowing: no "context gone" notice.
+    expect(t.platform.notices.shown).toEqual([]);
   });
 });
 

@@ -38,6 +38,8 @@ export interface OptionBlock {
   items: InteractionRecord[];
 }
 
+const rowsOf = new WeakMap<CommunicationRecord[], ComunicazioneInputs[]>();
+
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The hashtag search; the first character stands for "#", the rest is encoded so it stays one query value. */
@@ -66,6 +68,12 @@ export function facebookShareUrl(hashtag: string): string {
 
 export const SHARE_UNAVAILABLE = 'Non è possibile condividere da questo dispositivo.';
 
+/**
+ * Speakers the selector offers at once. Thousands of options freeze the screen while they are
+ * drawn; past this many a search narrows them, as the list selector does.
+ */
+export const SPEAKER_OPTIONS = 200;
+
 /** The live screen: questions to the speakers, the networking activities, the hashtag and the communications. */
 export class Live {
   domanda: QuestionForm;
@@ -73,6 +81,8 @@ export class Live {
   eventi: InteractionRecord[] = [];
   comunicazioni: CommunicationRecord[] = [];
   loaded: Loaded = NOT_LOADED;
+  /** The speaker search, offered only past `SPEAKER_OPTIONS` speakers. */
+  ricerca = '';
 
   constructor(private readonly deps: LiveDeps) {
     const first = placeholder('Nessuno');
@@ -100,10 +110,44 @@ export class Live {
     return this.domanda.interazione ? String(this.domanda.interazione.ID) : '';
   }
 
+  get conRicerca(): boolean {
+    return this.interazioni.length - 1 > SPEAKER_OPTIONS;
+  }
+
+  /**
+   * The entries the selector offers: all of them, or past the bound the placeholder, the chosen
+   * one and the first speakers whose name holds the search; `nascosti` counts the others that match.
+   */
+  private get offerti(): { items: InteractionRecord[]; nascosti: number } {
+    if (!this.conRicerca) return { items: this.interazioni, nascosti: 0 };
+    const query = this.ricerca.trim().toLowerCase();
+    const chosen = this.domanda.interazione;
+    const [first, ...rest] = this.interazioni;
+    const items = first ? [first] : [];
+    let matches = 0;
+    for (const item of rest) {
+      if (chosen && item.ID === chosen.ID) {
+        items.push(item);
+        continue;
+      }
+      if (query !== '' && !text(item.element).toLowerCase().includes(query)) continue;
+      if (++matches <= SPEAKER_OPTIONS) items.push(item);
+    }
+    return { items, nascosti: Math.max(0, matches - SPEAKER_OPTIONS) };
+  }
+
+  get nascosti(): number {
+    return this.offerti.nascosti;
+  }
+
+  cerca(value: string | null | undefined): void {
+    this.ricerca = value ?? '';
+  }
+
   get blocchi(): OptionBlock[] {
     const blocks: OptionBlock[] = [];
     const byType = new Map<string, OptionBlock>();
-    for (const item of this.interazioni) {
+    for (const item of this.offerti.items) {
       if (!item.type) {
         blocks.push({ items: [item] });
         continue;
@@ -119,8 +163,15 @@ export class Live {
     return blocks;
   }
 
+  /** The same rows for the same list: a new array on every read would send the paged list back to its first page. */
   get righe(): ComunicazioneInputs[] {
-    return this.comunicazioni.map((c) => ({ titolo: text(c?.titolo), desc: text(c?.desc), link: text(c?.link) }));
+    const list = this.comunicazioni;
+    let rows = rowsOf.get(list);
+    if (!rows) {
+      rows = list.map((c) => ({ titolo: text(c?.titolo), desc: text(c?.desc), link: text(c?.link) }));
+      rowsOf.set(list, rows);
+    }
+    return rows;
   }
 
   async load(): Promise<void> {
