@@ -297,6 +297,26 @@ test('the page policy lets through everything the app uses, and no inline script
   await expect.poll(watch.violations).toContainEqual(expect.stringMatching(/^script-src/));
 });
 
+test('served from the Android web view\'s origin, the page policy lets the app\'s own files through', async ({ page }) => {
+  const watch = await guard(page);
+  // The phone shell serves the same build from https://localhost; here the test build stands in for it.
+  const build = test.info().project.use.baseURL ?? DEMO_URL;
+  await page.route('https://localhost/**', async (route) => {
+    const { pathname, search } = new URL(route.request().url());
+    await route.fulfill({ response: await route.fetch({ url: new URL('.' + pathname + search, build).href }) });
+  });
+  // The phone's requests to the services go natively, past the page's policy: only the app's own
+  // files are asked of it here, the first screen's and those of a screen loaded later.
+  await page.goto('https://localhost/index.html#/app/home');
+  await expect(shown(page).getByRole('button', { name: 'Calendario corsi' })).toBeVisible();
+  await shown(page).getByRole('button', { name: 'Calendario corsi' }).click();
+  await expect(page).toHaveURL(/#\/app\/calendario$/);
+  await expect(shown(page).locator('ion-title')).toHaveText('Prossimi Corsi');
+  expect(await page.evaluate(() => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content'))).toMatch(/script-src 'self' /);
+  expect(await watch.violations()).toEqual([]);
+  expect(watch.dialogs).toEqual([]);
+});
+
 // --- sizes -----------------------------------------------------------------------------------
 
 // The rows of one page: the fewer, the heavier a row is to draw.
