@@ -37,6 +37,7 @@ export class RowPool {
   private end = 0;
   private lastTop = 0;
   private settle: ReturnType<typeof setTimeout> | undefined;
+  private movedAt = 0;
   private viewport: number;
   private readonly overscan: number;
   private readonly resize: ResizeObserver | undefined;
@@ -158,10 +159,18 @@ export class RowPool {
     if (!moved) return;
     // Moving rows costs more than writing them: while a fling goes on the page order waits for it to
     // stop, unless the keyboard is in the list or the list was just replaced.
-    clearTimeout(this.settle);
+    // One timer for the whole fling: arming one per frame cost more than the rows it spared.
+    this.movedAt = Date.now();
     if (refill || focused) this.order();
-    else this.settle = setTimeout(() => this.order(), SETTLE_MS);
+    else this.settle ??= setTimeout(this.onRest, SETTLE_MS);
   }
+
+  private readonly onRest = () => {
+    this.settle = undefined;
+    const wait = this.movedAt + SETTLE_MS - Date.now();
+    if (wait > 0) this.settle = setTimeout(this.onRest, wait);
+    else this.order();
+  };
 
   /**
    * Puts the rows in the page in list order, for the keyboard and screen readers, moving as few as
@@ -169,6 +178,7 @@ export class RowPool {
    */
   private order(): void {
     clearTimeout(this.settle);
+    this.settle = undefined;
     const focused = this.focused();
     const inPage = [...this.body.children];
     const wanted = [...this.slots].sort((a, b) => a.index - b.index);
