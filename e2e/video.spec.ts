@@ -135,6 +135,22 @@ test('from the menu to a category, a video plays in place and gives way to the n
   ]);
 });
 
+test('a video past the first page plays in place, and the pages drawn stay', async ({ page, demo }) => {
+  await demo.hostile({ lists: 'long' });
+  await page.goto('index.html#/app/categoria_video/1/Vendita/%23c0392b');
+  const categoria = shown(page);
+  const cards = categoria.locator('ion-card.video');
+  await expect(cards).toHaveCount(30);
+  await categoria.locator('ion-content').evaluate((el: HTMLElement & { scrollToBottom(d: number): Promise<void> }) => el.scrollToBottom(0));
+  await expect(cards).toHaveCount(60);
+
+  const late = cards.nth(40);
+  await late.locator('.miniatura').click();
+  await expect(late.locator('.fake-yt')).toHaveCount(1);
+  await expect(cards).toHaveCount(60);
+  await expect(categoria.locator('.youtube-player')).toHaveCount(1);
+});
+
 test('while an event is live, both lists carry the live bar; a category without videos shows its empty card', async ({ page }) => {
   await logIn(page);
   // The home writes the live state from the featured event.

@@ -75,7 +75,7 @@ describe('CategoriaVideo', () => {
     expect(loading.texts).toEqual(['Recupero informazioni...']);
     expect(loading.visible).toBe(false);
     expect(categoria.vuoto).toBe(false);
-    expect(categoria.cards.map((c) => [c.index, c.titolo, c.immagine])).toEqual([
+    expect(categoria.cards.slice().map((c) => [c.index, c.titolo, c.immagine])).toEqual([
       [0, 'Uno', 'https://img.test/1.jpg'],
       [1, 'Due', undefined],
     ]);
@@ -84,20 +84,20 @@ describe('CategoriaVideo', () => {
   it('skips empty entries and keeps the positions of the others', async () => {
     const { categoria, answer } = screen();
     await answer((s) => s.resolve(envelope([null, uno, {}, undefined, due])));
-    expect(categoria.cards.map((c) => [c.index, c.titolo])).toEqual([
+    expect(categoria.cards.slice().map((c) => [c.index, c.titolo])).toEqual([
       [1, 'Uno'],
       [4, 'Due'],
     ]);
     categoria.playVideo(4);
-    expect(categoria.cards.find((c) => c.playing)?.url).toBe(due.url);
+    expect(categoria.cards.slice().find((c) => categoria.playing(c.index))?.url).toBe(due.url);
   });
 
   it('cleans the description before it reaches the page', async () => {
     const { categoria, answer } = screen();
     await answer((s) => s.resolve(envelope([{ ...uno, descrizione: '<b>ok</b><img src=x onerror="alert(1)">' }])));
     // Stripped with a document, escaped without one: inert either way.
-    expect(categoria.cards[0].descrizioneHtml).not.toMatch(/<img[^>]*onerror/);
-    expect(categoria.cards[0].descrizioneHtml).toContain('ok');
+    expect(categoria.cards.slice()[0].descrizioneHtml).not.toMatch(/<img[^>]*onerror/);
+    expect(categoria.cards.slice()[0].descrizioneHtml).toContain('ok');
   });
 
   it.each([
@@ -126,8 +126,10 @@ describe('CategoriaVideo', () => {
   it('plays one video at a time, and tracks every tap with its address', async () => {
     const { categoria, analytics, answer } = screen();
     await answer((s) => s.resolve(envelope([uno, due])));
-    const playing = () => categoria.cards.filter((c) => c.playing).map((c) => c.index);
+    const playing = () => categoria.cards.slice().filter((c) => categoria.playing(c.index)).map((c) => c.index);
     expect(playing()).toEqual([]);
+    // The same cards whichever plays, so the paged list keeps its page.
+    const cards = categoria.cards;
 
     categoria.playVideo(0);
     expect(playing()).toEqual([0]);
@@ -137,6 +139,7 @@ describe('CategoriaVideo', () => {
     categoria.playVideo(1);
     expect(playing()).toEqual([1]);
     expect(categoria.selectedVideo).toBe(1);
+    expect(categoria.cards).toBe(cards);
     expect(analytics.events).toEqual([
       ['Video', 'button press', uno.url],
       ['Video', 'button press', due.url],
@@ -154,7 +157,7 @@ describe('CategoriaVideo', () => {
 
     categoria.videoEnded(0);
     expect(categoria.selectedVideo).toBe(-1);
-    expect(categoria.cards.every((c) => !c.playing)).toBe(true);
+    expect(categoria.cards.slice().some((c) => categoria.playing(c.index))).toBe(false);
   });
 
   it('ignores late reports from a player that was replaced', async () => {

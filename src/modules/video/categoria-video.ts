@@ -5,6 +5,7 @@ import type { Tracker } from '../common/core/tracker';
 import { plainColour, textOn } from './colore';
 import { failureText } from '../common/core/failure-text';
 import { answered, failed, NOT_LOADED, type Loaded } from '../common/core/loaded';
+import { LazyList } from '../common/core/lazy-list';
 import type { VideoRecord } from './records';
 import type { VideoService } from './video-service';
 
@@ -31,7 +32,6 @@ export interface VideoCard {
   descrizioneHtml: string;
   immagine: string | undefined;
   url: string;
-  playing: boolean;
 }
 
 /** The header card's background when the address carries no plain colour. */
@@ -41,6 +41,20 @@ const text = (value: unknown): string => (value === undefined || value === null 
 
 const isEntry = (value: unknown): value is VideoRecord =>
   typeof value === 'object' && value !== null && Object.keys(value).length > 0;
+
+function card(v: VideoRecord, index: number): VideoCard {
+  return {
+    index,
+    titolo: text(v.titolo),
+    descrizioneHtml: cleanHtml(v.descrizione),
+    immagine: safeUrlOrNone(v.immagine),
+    url: text(v.url),
+  };
+}
+
+// One list of cards per answer, each made when its page is drawn; the same list while a video
+// starts or ends, so the paged list keeps the page the tapped card is on.
+const cardsOf = new WeakMap<readonly VideoRecord[], LazyList<number, VideoCard>>();
 
 /** The player's size for a viewport width: the height follows the whole width, not the player's. */
 export function playerSize(viewport: number): { width: number; height: number } {
@@ -92,20 +106,23 @@ export class CategoriaVideo {
     return this.videos.length === 0;
   }
 
-  get cards(): VideoCard[] {
-    const cards: VideoCard[] = [];
-    this.videos.forEach((v, index) => {
-      if (!isEntry(v)) return;
-      cards.push({
-        index,
-        titolo: text(v.titolo),
-        descrizioneHtml: cleanHtml(v.descrizione),
-        immagine: safeUrlOrNone(v.immagine),
-        url: text(v.url),
-        playing: index === this.selectedVideo,
+  get cards(): LazyList<number, VideoCard> {
+    const videos = this.videos;
+    let cards = cardsOf.get(videos);
+    if (!cards) {
+      const entries: number[] = [];
+      videos.forEach((v, index) => {
+        if (isEntry(v)) entries.push(index);
       });
-    });
+      cards = new LazyList(entries, (index) => card(videos[index], index));
+      cardsOf.set(videos, cards);
+    }
     return cards;
+  }
+
+  /** Whether the video at `index` plays in place of its thumbnail. */
+  playing(index: number): boolean {
+    return index === this.selectedVideo;
   }
 
   /** The failure card's "Riprova", and the refresh when the network returns. */
