@@ -374,6 +374,15 @@ test('a huge text field shows its markup as text, cut with "…", and the stored
   }
 });
 
+test("a huge label on the featured event's live button is cut for display with \"…\"", async ({ page, demo }) => {
+  await logIn(page);
+  await demo.hostile({ text: 'Lungo '.repeat(40_000) });
+  await page.goto('index.html#/app/home');
+  const label = shown(page).locator('ion-card.evento .evento-live ion-label');
+  await expect(label).toHaveText(/^Lungo .*…$/);
+  expect((await label.textContent())!.trim().length).toBeLessThanOrEqual(2_001);
+});
+
 // --- read faults -----------------------------------------------------------------------------
 
 const READ_FAULTS: FaultCase[] = [
