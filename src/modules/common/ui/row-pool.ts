@@ -9,7 +9,7 @@ export interface RowsOptions {
   height: number;
   /** Builds an empty row; called once per pooled row, never per item. */
   create(): RowView;
-  /** Rows drawn beyond each edge of the screen. */
+  /** Rows drawn beyond the screen where the list is heading, and on both sides at rest; one behind. */
   overscan?: number;
 }
 
