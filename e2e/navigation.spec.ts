@@ -66,6 +66,25 @@ test('the side menu for a logged-out user, and the unavailable entry', async ({ 
   await expect(page).toHaveURL(/#\/app\/home$/);
 });
 
+test('an entry tapped while the menu still slides in closes the menu once it is open', async ({ page }) => {
+  await page.goto('index.html');
+  await expect(shown(page).locator('ion-card.evento')).toBeVisible();
+  // Built first, so the tap below lands inside the opening slide and not after it.
+  await openMenu(page);
+  await menu(page).getByText('Ebook', { exact: true }).click();
+  await expect(menu(page)).not.toHaveClass(/show-menu/);
+
+  for (const [entry, url] of [['Aforismi', /#\/app\/motivational$/], ['Home', /#\/app\/home$/]] as const) {
+    await page.getByRole('button', { name: 'Apri il menu' }).click();
+    await expect(menu(page)).toHaveClass(/show-menu/);
+    // No wait for the slide to end: a quick finger does not wait either.
+    await menu(page).getByText(entry, { exact: true }).click({ force: true });
+    await expect(page).toHaveURL(url);
+    await expect(menu(page)).not.toHaveClass(/show-menu/);
+    await expect(page.locator('#menuContent')).not.toHaveAttribute('aria-hidden', 'true');
+  }
+});
+
 test('the guard sends a logged-out user to the login screen', async ({ page }) => {
   await page.goto('index.html#/app/corsi');
   await expect(page).toHaveURL(/#\/app\/login$/);
