@@ -62,6 +62,8 @@ export const commonScreens = screenFactory((s: CommonNeeds) => ({
       notices: s.platform.notices,
       loading: s.platform.loading,
       nav: () => s.nav,
+      // The welcome slides wait for the featured card, so their chunk does not hold it up.
+      settled: () => s.benvenuto.firstScreenSettled(),
     }),
   evento: (inputs: EventoInputs) =>
     new Evento(inputs, {

@@ -1,5 +1,6 @@
 import createDOMPurify, { type DOMPurify } from 'dompurify';
 import { hasScheme, isSafeUrl } from '../../../platform/safe-url';
+import { ELLIPSIS, HTML_LIMIT } from './html-limit';
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -128,11 +129,7 @@ export function boundNesting(html: string, max = MAX_DEPTH): string {
   return out.join('');
 }
 
-/** Past this many characters an HTML field is cut for display; the stored copy keeps the whole. */
-export const HTML_LIMIT = 5_000;
-/** An article's body may be longer: it is the whole screen. */
-export const ARTICLE_LIMIT = 60_000;
-export const ELLIPSIS = '…';
+export { ARTICLE_LIMIT, ELLIPSIS, HTML_LIMIT } from './html-limit';
 
 // Screens ask for the same fields again on every drawing: each is cleaned once.
 const cleaned = new Map<string, string>();

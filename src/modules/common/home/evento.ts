@@ -1,6 +1,6 @@
 import type { Nav, Notices, Sharing, SystemBrowser } from '../../../platform/ports';
 import { isSafeUrl, safeUrlOrNone } from '../../../platform/safe-url';
-import { cleanHtml } from '../core/clean-html';
+import { cleanHtmlNow, loadCleaner } from '../core/clean-html-soon';
 import { go } from '../shell/menu';
 import type { EventRecord } from '../core/records';
 import type { Tracker } from '../core/tracker';
@@ -79,8 +79,22 @@ export class Evento {
     return this.form === 'none' ? undefined : safeUrlOrNone(this.inputs.img);
   }
 
+  // Set once the cleaner is in; read while waiting, so a reactive card draws the cleaned text then.
+  private cleanerIn = false;
+
+  /** Markup waits for the cleaner's chunk with nothing shown, never raw; plain text shows at once. */
   get descrizioneHtml(): string {
-    return cleanHtml(this.inputs.descrizione);
+    const html = cleanHtmlNow(this.inputs.descrizione);
+    if (html !== undefined) return html;
+    if (!this.cleanerIn) {
+      void loadCleaner().then(
+        () => {
+          this.cleanerIn = true;
+        },
+        () => undefined,
+      );
+    }
+    return '';
   }
 
   get heading(): string {

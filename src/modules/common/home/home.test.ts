@@ -65,14 +65,15 @@ function screen(logged = true) {
   const notices = new FakeNotices();
   const loading = new FakeLoading();
   const nav = new FakeNav('app.home');
-  const home = new Home({ eventi, comunicazioni, live, user, notices, loading, nav: () => nav });
+  const settled = { count: 0 };
+  const home = new Home({ eventi, comunicazioni, live, user, notices, loading, nav: () => nav, settled: () => settled.count++ });
   /** Enters the screen and answers the feed with `body`. */
   const enterWith = async (body: ResponseEnvelope<EventRecord[]>) => {
     const entering = home.enter();
     eventi.calls[eventi.calls.length - 1].resolve(body);
     await entering;
   };
-  return { home, live, user, eventi, comunicazioni, notices, loading, nav, store, enterWith };
+  return { home, live, user, eventi, comunicazioni, notices, loading, nav, store, enterWith, settled };
 }
 
 describe('Home.login, the card input', () => {
@@ -98,6 +99,17 @@ describe('Home.login, the card input', () => {
 });
 
 describe('Home.enter', () => {
+  it('tells that it has settled only once the answer is in, so what waits on it comes after the card', async () => {
+    const { home, eventi, settled } = screen();
+    const entering = home.enter();
+    await Promise.resolve();
+    expect(settled.count).toBe(0);
+    eventi.calls[0].resolve(envelope([liveEvent]));
+    await entering;
+    expect(home.evn).toBe(liveEvent);
+    expect(settled.count).toBe(1);
+  });
+
   it('writes the live state from a live event in order, then fetches the communications without holding the overlay', async () => {
     const { home, live, comunicazioni, loading, enterWith } = screen(true);
     await enterWith(envelope([liveEvent, course]));
@@ -182,12 +194,14 @@ describe('Home.enter', () => {
       TEXTS.noAnswer,
     ],
   ])('after %s has the failure for its card, and "Riprova" loads again and clears it', async (_, fail, text) => {
-    const { home, eventi } = screen();
+    const { home, eventi, settled } = screen();
     const entering = home.enter();
     fail(eventi);
+    expect(settled.count).toBe(0);
     await entering;
     expect(home.evn).toBeNull();
     expect(home.loaded.failure).toBe(text);
+    expect(settled.count).toBe(1);
 
     const retrying = home.riprova();
     eventi.calls[1].resolve(envelope([course]));

@@ -20,6 +20,8 @@ export interface HomeDeps {
   notices: Notices;
   loading: LoadingOverlay;
   nav: () => Nav;
+  /** Told once, when the first answer (or failure) has left the screen as it will be drawn. */
+  settled: () => void;
 }
 
 /** An answer slower than this, with nothing stored to show meanwhile, brings the loading overlay. */
@@ -105,6 +107,7 @@ export class Home {
     } finally {
       clearTimeout(slow);
       if (overlay) loading.hide();
+      this.deps.settled();
     }
   }
 

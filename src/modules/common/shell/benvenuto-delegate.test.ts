@@ -11,4 +11,16 @@ describe('BenvenutoDelegate', () => {
     unregister();
     expect(delegate.open()).toBeUndefined();
   });
+
+  it('holds back what waits for the first screen until it settles, once', async () => {
+    const delegate = new BenvenutoDelegate();
+    const seen: string[] = [];
+    void delegate.firstScreenDrawn.then(() => seen.push('drawn'));
+    await Promise.resolve();
+    expect(seen).toEqual([]);
+    delegate.firstScreenSettled();
+    delegate.firstScreenSettled();
+    await delegate.firstScreenDrawn;
+    expect(seen).toEqual(['drawn']);
+  });
 });
