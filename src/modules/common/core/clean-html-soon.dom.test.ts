@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { nextTick, reactive, watchEffect } from 'vue';
 import { FakeAnalytics, FakeBrowser, FakeNav, FakeNotices, FakeSharing } from '../../../platform/fakes';
 import { Evento, eventoInputs } from '../home/evento';
@@ -46,9 +46,10 @@ describe('cleanHtmlNow before the cleaner is in', () => {
     const seen: string[] = [];
     watchEffect(() => seen.push(card.descrizioneHtml));
     expect(seen).toEqual(['']);
-    await loadCleaner();
-    await nextTick();
-    expect(seen).toEqual(['', cleanHtml(descrizione)]);
+    await vi.waitFor(async () => {
+      await nextTick();
+      expect(seen).toEqual(['', cleanHtml(descrizione)]);
+    });
     expect(seen[1]).toBe('<p>Due <b>giorni</b></p>');
   });
 });

@@ -19,6 +19,13 @@ export function loadCleaner(): Promise<void> {
   return loading;
 }
 
+/** As `loadCleaner`, once the frame being drawn has been painted: what shows without it goes first. */
+export function loadCleanerAfterPaint(): Promise<void> {
+  const frame = (globalThis as { requestAnimationFrame?: (step: () => void) => number }).requestAnimationFrame;
+  if (cleaner || !frame) return loadCleaner();
+  return new Promise<void>((resolve) => frame(() => frame(() => resolve()))).then(loadCleaner);
+}
+
 /**
  * `cleanHtml`'s result when it can be had without loading the cleaner, undefined when the text
  * needs it (then `loadCleaner` brings it). A text with no "<" cannot make an element, a comment or

@@ -1,6 +1,6 @@
 import type { Nav, Notices, Sharing, SystemBrowser } from '../../../platform/ports';
 import { isSafeUrl, safeUrlOrNone } from '../../../platform/safe-url';
-import { cleanHtmlNow, loadCleaner } from '../core/clean-html-soon';
+import { cleanHtmlNow, loadCleanerAfterPaint } from '../core/clean-html-soon';
 import { go } from '../shell/menu';
 import type { EventRecord } from '../core/records';
 import type { Tracker } from '../core/tracker';
@@ -82,12 +82,12 @@ export class Evento {
   // Set once the cleaner is in; read while waiting, so a reactive card draws the cleaned text then.
   private cleanerIn = false;
 
-  /** Markup waits for the cleaner's chunk with nothing shown, never raw; plain text shows at once. */
+  /** Markup waits for the cleaner's chunk, fetched once the card is painted, with nothing shown, never raw; plain text shows at once. */
   get descrizioneHtml(): string {
     const html = cleanHtmlNow(this.inputs.descrizione);
     if (html !== undefined) return html;
     if (!this.cleanerIn) {
-      void loadCleaner().then(
+      void loadCleanerAfterPaint().then(
         () => {
           this.cleanerIn = true;
         },
