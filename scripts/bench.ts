@@ -44,6 +44,9 @@ const DIRECTORY_ROWS = 2_000;
 const SELECTOR_ITEMS = 10_000;
 /** Each long list is flung from top to bottom in this time. */
 const SCROLL_MS = 8_000;
+// The through-the-list flings go far faster than a finger can (the selector's ~65,000 px/s); each
+// list is also flung at about the fastest a finger flings a phone's list, for the same 8 s.
+const FINGER_PX_S = 8_000;
 const KB = 1000;
 const MIB = 1024 * 1024;
 
@@ -254,11 +257,17 @@ interface Scroll {
   worstFrameMs: number;
 }
 
+/** A list flung top to bottom in `SCROLL_MS`, then from the top again at a finger's speed. */
+interface Flings {
+  through: Scroll;
+  finger: Scroll;
+}
+
 const SHOWN_PAGE = '#menuContent > .ion-page:not(.ion-page-hidden)';
 
 
 /** Flings the marked scroller top to bottom with the CPU slowed and counts the missed frames. */
-async function fling(page: Page, rowHeight: number, name: string): Promise<Scroll> {
+async function fling(page: Page, rowHeight: number, name: string, maxDistance = Infinity): Promise<Scroll> {
   const period = (await page.evaluate(FRAME_PERIOD)) as number;
   const cdp = await slowCpu(page);
   const browser = page.context().browser();
@@ -267,7 +276,7 @@ async function fling(page: Page, rowHeight: number, name: string): Promise<Scrol
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
   }
-  const s = (await page.evaluate(scrollThrough('[data-bench-scroller]', SCROLL_MS, period))) as Omit<Scroll, 'rows' | 'droppedPct'> & { reached: number };
+  const s = (await page.evaluate(scrollThrough('[data-bench-scroller]', SCROLL_MS, period, maxDistance))) as Omit<Scroll, 'rows' | 'droppedPct'> & { reached: number };
   if (TRACE && browser) {
     const { profile } = await cdp.send('Profiler.stop');
     writeFileSync(path.join(OUT, `profile-${name}.cpuprofile`), JSON.stringify(profile));
@@ -276,6 +285,7 @@ async function fling(page: Page, rowHeight: number, name: string): Promise<Scrol
   await cdp.detach();
   if (s.reached < s.distance - 1) throw new Error(`the fling stopped at ${s.reached} of ${s.distance} px`);
   const rows = Math.round((s.distance + (await page.evaluate('document.querySelector("[data-bench-scroller]").clientHeight') as number)) / rowHeight);
+  await page.evaluate('document.querySelector("[data-bench-scroller]").scrollTop = 0');
   return { rows, distance: s.distance, frames: s.frames, missed: s.missed, droppedPct: (100 * s.missed) / (s.frames + s.missed), worstFrameMs: s.worstFrameMs };
 }
 
@@ -301,7 +311,7 @@ async function logIn(browser: Browser, site: Site) {
   }
 }
 
-async function directory(browser: Browser, site: Site, loggedIn: Awaited<ReturnType<BrowserContext['storageState']>>): Promise<Scroll> {
+async function directory(browser: Browser, site: Site, loggedIn: Awaited<ReturnType<BrowserContext['storageState']>>): Promise<Flings> {
   const context = await freshContext(browser, loggedIn);
   try {
     const page = await context.newPage();
@@ -323,7 +333,8 @@ async function directory(browser: Browser, site: Site, loggedIn: Awaited<ReturnT
       );
     }
     await rows.evaluate((el) => el.setAttribute('data-bench-scroller', ''));
-    return await fling(page, 64, 'directory');
+    const through = await fling(page, 64, 'directory');
+    return { through, finger: await fling(page, 64, 'directory-finger', (FINGER_PX_S * SCROLL_MS) / 1000) };
   } finally {
     await context.close();
   }
@@ -346,11 +357,12 @@ async function openSelector(browser: Browser, site: Site, withSearch: boolean) {
   return { context, page };
 }
 
-async function selectorScroll(browser: Browser, site: Site): Promise<Scroll> {
+async function selectorScroll(browser: Browser, site: Site): Promise<Flings> {
   const { context, page } = await openSelector(browser, site, false);
   try {
     await page.locator(`${SHOWN_PAGE} .rows`).evaluate((el) => el.setAttribute('data-bench-scroller', ''));
-    return await fling(page, 52, 'selector');
+    const through = await fling(page, 52, 'selector');
+    return { through, finger: await fling(page, 52, 'selector-finger', (FINGER_PX_S * SCROLL_MS) / 1000) };
   } finally {
     await context.close();
   }
@@ -473,14 +485,20 @@ function startTable(floor: Start[], first: Start[], later: Start[]): string {
   return table(['figure', 'floor', 'first start', '× floor', 'later start', '× floor'], body);
 }
 
-function listTable(dir: Scroll[], sel: Scroll[], filter: number[]): string {
+function listTable(dirRuns: Flings[], selRuns: Flings[], filter: number[]): string {
+  const dir = dirRuns.map((f) => f.through), sel = selRuns.map((f) => f.through);
   const row = (name: string, runs: Scroll[]) => [
     `${name} (${runs[0].rows} rows, ${Math.round(runs[0].distance / (SCROLL_MS / 1000))} px/s)`,
     show(spread(runs.map((r) => r.droppedPct)), 1, ' %'),
     show(spread(runs.map((r) => r.worstFrameMs)), 0, ' ms'),
   ];
   return [
-    table(['long list, flung top to bottom in ' + SCROLL_MS / 1000 + ' s', 'frames dropped', 'longest frame'], [row('participant directory', dir), row('list selector', sel)]),
+    table(['long list, flung top to bottom in ' + SCROLL_MS / 1000 + ' s', 'frames dropped', 'longest frame'], [
+      row('participant directory', dir),
+      row('list selector', sel),
+      row('participant directory, at a finger\'s speed', dirRuns.map((f) => f.finger)),
+      row('list selector, at a finger\'s speed', selRuns.map((f) => f.finger)),
+    ]),
     '',
     table(['list selector, 10,000 items', 'filtered rows drawn after the pause'], [['"rimini"', show(spread(filter), 0, ' ms')]]),
   ].join('\n');
@@ -513,7 +531,7 @@ async function main() {
     let stored: Storage | undefined;
     const loggedIn = async () => (stored ??= await logIn(browser, site));
     const floor: Start[] = [], first: Start[] = [], later: Start[] = [];
-    const dir: Scroll[] = [], sel: Scroll[] = [], filter: number[] = [];
+    const dir: Flings[] = [], sel: Flings[] = [], filter: number[] = [];
     const blocked: Blocked[] = [];
     for (let i = 0; i < RUNS; i++) {
       process.stdout.write(`run ${i + 1}/${RUNS}:`);
@@ -592,8 +610,10 @@ async function main() {
         ...(START_ONLY
           ? {}
           : {
-              directoryDroppedPct: summary(dir.map((d) => d.droppedPct)),
-              selectorDroppedPct: summary(sel.map((d) => d.droppedPct)),
+              directoryDroppedPct: summary(dir.map((d) => d.through.droppedPct)),
+              selectorDroppedPct: summary(sel.map((d) => d.through.droppedPct)),
+              directoryFingerDroppedPct: summary(dir.map((d) => d.finger.droppedPct)),
+              selectorFingerDroppedPct: summary(sel.map((d) => d.finger.droppedPct)),
               selectorFilterMs: summary(filter),
             }),
       },

@@ -86,14 +86,15 @@ export const FRAME_PERIOD = `new Promise((resolve) => {
 })`;
 
 /**
- * Scrolls the element from top to bottom in a fixed time, the position following the clock (as a
- * fling does), and counts the frames that were drawn and the frames that were missed.
+ * Scrolls the element from top to bottom (or `maxDistance` down) in a fixed time, the position
+ * following the clock (as a fling does), and counts the frames that were drawn and the frames that
+ * were missed.
  */
-export function scrollThrough(selector: string, durationMs: number, periodMs: number): string {
+export function scrollThrough(selector: string, durationMs: number, periodMs: number, maxDistance = Infinity): string {
   return `new Promise((resolve, reject) => {
     const el = document.querySelector(${JSON.stringify(selector)});
     if (!el) return reject(new Error('no scroller ' + ${JSON.stringify(selector)}));
-    const distance = el.scrollHeight - el.clientHeight;
+    const distance = Math.min(el.scrollHeight - el.clientHeight, ${Number.isFinite(maxDistance) ? maxDistance : 'Infinity'});
     el.scrollTop = 0;
     let start = null, last = null, frames = 0, missed = 0, worst = 0;
     const step = (t) => {
