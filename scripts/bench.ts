@@ -7,7 +7,9 @@
 // - the long lists: the participant directory scrolled through 2,000 rows and the list selector
 //   through 10,000 (frames missed), and the selector's filtered rows after its pause;
 // - with --hostile: a 3 MB event description and 10,000-item lists, how long the main thread is blocked
-//   by each screen, opened after the app started on the log-in page (the start's own tasks apart).
+//   by each screen, opened after the app started on the log-in page (the start's own tasks apart),
+//   the courses and the live screen as a logged-in user while an event is live; --no-huge-fields
+//   leaves out the slow huge-field pass.
 // Each run uses fresh browser contexts; the runs interleave the floor and the app. Medians, with
 // min and max, go to the screen and, with every run, to bench/ (ignored by git).
 
@@ -36,6 +38,8 @@ const HOSTILE = process.argv.includes('--hostile');
 const LISTS_ONLY = process.argv.includes('--lists');
 /** Only the start-up figures: the long lists are skipped. */
 const START_ONLY = process.argv.includes('--start');
+/** With --hostile, leaves out the huge fields, which take long: the hostile list sizes alone. */
+const NO_HUGE_FIELDS = process.argv.includes('--no-huge-fields');
 const HOSTILE_RUNS = Number(process.env.BENCH_HOSTILE_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
 /** With BENCH_TRACE set, each start (up to its card) leaves a CPU profile under bench/, each fling a Chromium trace too, to open in DevTools. */
@@ -394,7 +398,37 @@ async function selectorFilter(browser: Browser, site: Site): Promise<number> {
 
 // --- hostile sizes (optional) ----------------------------------------------------------------
 
-const HOSTILE_SCREENS = ['home', 'calendario', 'motivational', 'ebook', 'categorie_video'];
+const HOSTILE_SCREENS = ['home', 'calendario', 'motivational', 'ebook', 'categorie_video', 'corsi', 'corso/301', 'live'];
+/** Screens that ask for a logged-in user; the stored log-in also holds the live event's state. */
+const HOSTILE_LOGGED_IN = new Set(['corsi', 'corso/301', 'live']);
+
+/** `count` copies of a list's items, each with an id of its own. */
+function grow<T extends Record<string, unknown>>(items: T[], count: number): T[] {
+  return Array.from({ length: count }, (_, i) => {
+    const item = { ...items[i % items.length] };
+    for (const key of ['id', 'ID'])
+      if (typeof item[key] === 'number') (item as Record<string, unknown>)[key] = (item[key] as number) * 100_000 + i;
+    return item;
+  });
+}
+
+/** The lists inside answers whose top level is not the list: the live groups' and a course bundle's. */
+function growInner(pathname: string, data: Record<string, unknown>[]): boolean {
+  const grownList = (value: unknown) => (Array.isArray(value) && value.length > 0 ? grow(value as Record<string, unknown>[], SELECTOR_ITEMS) : value);
+  if (pathname.endsWith('/interation_list')) {
+    for (const group of data) group.list = grownList(group.list);
+    return true;
+  }
+  if (/\/download_eventi\/[^/]*$/.test(pathname)) {
+    for (const bundle of data) {
+      bundle.video = grownList(bundle.video);
+      if (Array.isArray(bundle.materiali))
+        for (const group of bundle.materiali as Record<string, unknown>[]) group.data = grownList(group.data);
+    }
+    return true;
+  }
+  return false;
+}
 
 function hugeDescription(bytes: number): string {
   const para =
@@ -413,8 +447,8 @@ interface Blocked {
 }
 
 /** One screen opened, after a start elsewhere, with every list of the service grown to 10,000 items and a 3 MB event description. */
-async function hostile(browser: Browser, site: Site, screen: string): Promise<Blocked> {
-  const context = await freshContext(browser);
+async function hostile(browser: Browser, site: Site, screen: string, storage?: Awaited<ReturnType<BrowserContext['storageState']>>): Promise<Blocked> {
+  const context = await freshContext(browser, storage);
   try {
     await context.route(/\/crm\/connect_v1\//, async (route) => {
       const response = await route.fetch();
@@ -424,14 +458,10 @@ async function hostile(browser: Browser, site: Site, screen: string): Promise<Bl
       } catch {
         return route.fulfill({ response });
       }
-      if (body && Array.isArray(body.data) && body.data.length > 0) {
-        const items = body.data as Record<string, unknown>[];
-        const grown = Array.from({ length: SELECTOR_ITEMS }, (_, i) => {
-          const item = { ...items[i % items.length] };
-          if (typeof item.id === 'number') item.id = item.id * 100_000 + i;
-          return item;
-        });
-        if (new URL(route.request().url()).pathname.endsWith('/eventi')) grown[0].descrizione = hugeDescription(3_000_000);
+      const pathname = new URL(route.request().url()).pathname;
+      if (body && Array.isArray(body.data) && body.data.length > 0 && !growInner(pathname, body.data as Record<string, unknown>[])) {
+        const grown = grow(body.data as Record<string, unknown>[], SELECTOR_ITEMS);
+        if (pathname.endsWith('/eventi')) grown[0].descrizione = hugeDescription(3_000_000);
         body.data = grown;
       }
       return route.fulfill({ response, json: body });
@@ -554,12 +584,12 @@ async function main() {
       }
       if (HOSTILE && i < HOSTILE_RUNS) {
         process.stdout.write(', hostile sizes');
-        for (const screen of HOSTILE_SCREENS) blocked.push(await hostile(browser, site, screen));
+        for (const screen of HOSTILE_SCREENS) blocked.push(await hostile(browser, site, screen, HOSTILE_LOGGED_IN.has(screen) ? await loggedIn() : undefined));
       }
       process.stdout.write('\n');
     }
     let huge: HugeFieldRun[] = [];
-    if (HOSTILE) {
+    if (HOSTILE && !NO_HUGE_FIELDS) {
       process.stdout.write('huge fields\n');
       const storage = await loggedIn();
       huge = await hugeFields(browser, { state, siteUrl: site.url, context: (b) => freshContext(b, storage), slowCpu });
@@ -584,7 +614,7 @@ async function main() {
       text.push(
         '',
         table(
-          [`hostile sizes (10,000-item lists, 3 MB description; ${Math.min(RUNS, HOSTILE_RUNS)} runs), opened after a start on the log-in page`, 'longest task', 'long tasks, total', 'start, longest task'],
+          [`hostile sizes (10,000-item lists, 3 MB description; ${Math.min(RUNS, HOSTILE_RUNS)} runs; courses and live logged in), opened after a start on the log-in page`, 'longest task', 'long tasks, total', 'start, longest task'],
           rows,
         ),
       );
