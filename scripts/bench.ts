@@ -470,7 +470,15 @@ async function hostile(browser: Browser, site: Site, screen: string, storage?: A
     await page.addInitScript(`localStorage.setItem('WelcomePageHidden', 'true')`);
     await page.addInitScript({ content: PROBE });
     const cdp = await slowCpu(page);
+    if (TRACE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     const tasks = await openAfterStart(page, site.url, screen, 120_000);
+    if (TRACE) {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(path.join(OUT, `profile-hostile-${screen.replace(/\W+/g, '-')}.cpuprofile`), JSON.stringify(profile));
+    }
     await cdp.detach();
     return { screen, longestTaskMs: longest(tasks.screen), blockedMs: total(tasks.screen), startLongestTaskMs: longest(tasks.start) };
   } finally {
