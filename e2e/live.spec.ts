@@ -211,18 +211,18 @@ test('with 10,000 activities the live screen draws them a page at a time, and a 
   await demo.hostile({ lists: 'long' });
   const live = await enterLive(page);
   const rows = live.locator('ion-button.activity');
-  await expect(rows).toHaveCount(30);
-  await expect(live.locator('.comunicazione')).toHaveCount(30);
+  await expect(rows).toHaveCount(15);
+  await expect(live.locator('.comunicazione')).toHaveCount(15);
   // Nearing the end of the activities brings their next page, though the communications follow below.
   await rows.last().scrollIntoViewIfNeeded();
-  await expect(rows).toHaveCount(60);
-  await expect(live.locator('.comunicazione')).toHaveCount(30);
+  await expect(rows).toHaveCount(30);
+  await expect(live.locator('.comunicazione')).toHaveCount(15);
 
-  const row = rows.nth(44);
+  const row = rows.nth(22);
   const name = ((await row.textContent()) ?? '').trim();
   const { activities } = await interactionLists();
   const activity = activities.find((a) => a.element === name) as Entry;
-  expect(activities.indexOf(activity)).toBe(44);
+  expect(activities.indexOf(activity)).toBe(22);
   await row.click();
   await expect(popup(page)).toContainText(name);
   await popup(page).getByRole('button', { name: 'Iscriviti' }).click();
