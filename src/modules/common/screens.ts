@@ -1,11 +1,8 @@
 import type { Nav } from '../../platform/ports';
-import { Login } from './account/login';
 import type { CleanLinks } from './core/clean-links';
-import { SignUp } from './account/signup';
 import type { LiveService } from './core/live-service';
 import type { NetworkState } from './core/network-state';
 import type { User } from './core/user';
-import { Calendario } from './home/calendario';
 import { Comunicazione, type ComunicazioneInputs } from './home/comunicazione';
 import type { ComunicazioniService } from './home/comunicazioni-service';
 import type { EventiService } from './home/eventi-service';
@@ -13,7 +10,6 @@ import { Evento, type EventoInputs } from './home/evento';
 import { Home } from './home/home';
 import type { DomandeService } from './live/domande-service';
 import type { InterazioniService } from './live/interazioni-service';
-import { Live } from './live/live';
 import type { BenvenutoDelegate } from './shell/benvenuto-delegate';
 import { ListSelector } from './shell/list-selector';
 import type { ListSelectorDelegate } from './shell/list-selector-delegate';
@@ -80,35 +76,5 @@ export const commonScreens = screenFactory((s: CommonNeeds) => ({
       notices: s.platform.notices,
       nav: () => s.nav,
       ready: s.platform.device.ready(),
-    }),
-  calendario: () => new Calendario({ eventi: s.eventi, notices: s.platform.notices, loading: s.platform.loading }),
-  login: () =>
-    new Login({
-      user: s.user,
-      tracker: s.tracker,
-      notices: s.platform.notices,
-      loading: s.platform.loading,
-      nav: () => s.nav,
-    }),
-  signUp: () =>
-    new SignUp({
-      user: s.user,
-      tracker: s.tracker,
-      notices: s.platform.notices,
-      loading: s.platform.loading,
-      nav: () => s.nav,
-    }),
-  live: () =>
-    new Live({
-      interazioni: s.interazioni,
-      comunicazioni: s.comunicazioni,
-      domande: s.domande,
-      live: s.live,
-      tracker: s.tracker,
-      notices: s.platform.notices,
-      loading: s.platform.loading,
-      dialogs: s.platform.dialogs,
-      browser: s.platform.browser,
-      nav: () => s.nav,
     }),
 }));
