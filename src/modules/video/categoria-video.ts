@@ -5,7 +5,7 @@ import type { Tracker } from '../common/core/tracker';
 import { plainColour, textOn } from './colore';
 import { failureText } from '../common/core/failure-text';
 import { answered, failed, NOT_LOADED, type Loaded } from '../common/core/loaded';
-import { LazyList } from '../common/core/lazy-list';
+import { lazyEntriesOf, type LazyList } from '../common/core/lazy-list';
 import type { VideoRecord } from './records';
 import type { VideoService } from './video-service';
 
@@ -54,7 +54,7 @@ function card(v: VideoRecord, index: number): VideoCard {
 
 // One list of cards per answer, each made when its page is drawn; the same list while a video
 // starts or ends, so the paged list keeps the page the tapped card is on.
-const cardsOf = new WeakMap<readonly VideoRecord[], LazyList<number, VideoCard>>();
+const cardsOf = lazyEntriesOf(isEntry, card);
 
 /** The player's size for a viewport width: the height follows the whole width, not the player's. */
 export function playerSize(viewport: number): { width: number; height: number } {
@@ -107,17 +107,7 @@ export class CategoriaVideo {
   }
 
   get cards(): LazyList<number, VideoCard> {
-    const videos = this.videos;
-    let cards = cardsOf.get(videos);
-    if (!cards) {
-      const entries: number[] = [];
-      videos.forEach((v, index) => {
-        if (isEntry(v)) entries.push(index);
-      });
-      cards = new LazyList(entries, (index) => card(videos[index], index));
-      cardsOf.set(videos, cards);
-    }
-    return cards;
+    return cardsOf(this.videos);
   }
 
   /** Whether the video at `index` plays in place of its thumbnail. */

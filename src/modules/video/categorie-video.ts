@@ -4,7 +4,7 @@ import { cleanHtml } from '../common/core/clean-html';
 import { plainColour } from './colore';
 import { failureText } from '../common/core/failure-text';
 import { answered, failed, NOT_LOADED, type Loaded } from '../common/core/loaded';
-import { LazyList } from '../common/core/lazy-list';
+import { lazyEntriesOf, type LazyList } from '../common/core/lazy-list';
 import type { VideoCategoryRecord } from './records';
 import type { VideoService } from './video-service';
 
@@ -39,9 +39,9 @@ function voce(c: VideoCategoryRecord, index: number): CategoriaVoce {
   };
 }
 
-// One list of items per feed, each item made when its page is drawn: cleaning and checking a
-// feed of thousands would hold the screen for the first page.
-const vociOf = new WeakMap<readonly VideoCategoryRecord[], LazyList<number, CategoriaVoce>>();
+// Each item made when its page is drawn: cleaning and checking a feed of thousands would hold the
+// screen for the first page.
+const vociOf = lazyEntriesOf(isRecord, voce);
 
 /** The video library's first screen: one item per category. */
 export class CategorieVideo {
@@ -57,17 +57,7 @@ export class CategorieVideo {
   }
 
   get voci(): LazyList<number, CategoriaVoce> {
-    const categorie = this.categorie;
-    let voci = vociOf.get(categorie);
-    if (!voci) {
-      const records: number[] = [];
-      categorie.forEach((c, index) => {
-        if (isRecord(c)) records.push(index);
-      });
-      voci = new LazyList(records, (index) => voce(categorie[index], index));
-      vociOf.set(categorie, voci);
-    }
-    return voci;
+    return vociOf(this.categorie);
   }
 
   /** The failure card's "Riprova", and the refresh when the network returns. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LazyList } from './lazy-list';
+import { LazyList, lazyEntriesOf } from './lazy-list';
 
 describe('LazyList', () => {
   it('makes only the entries read, each once, and slices as an array does', () => {
@@ -19,5 +19,18 @@ describe('LazyList', () => {
     list.slice();
     list.slice();
     expect(calls).toBe(1);
+  });
+});
+
+describe('lazyEntriesOf', () => {
+  it('keeps the entries that pass, with their place in the feed, and one list per feed', () => {
+    const made: number[] = [];
+    const of = lazyEntriesOf((e: unknown) => typeof e === 'string', (e: unknown, i) => (made.push(i), `${i}:${String(e)}`));
+    const feed = ['a', null, 7, 'b'];
+    expect(of(feed).slice()).toEqual(['0:a', '3:b']);
+    expect(of(feed)).toBe(of(feed));
+    of(feed).slice();
+    expect(made).toEqual([0, 3]);
+    expect(of([...feed])).not.toBe(of(feed));
   });
 });

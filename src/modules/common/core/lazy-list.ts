@@ -31,3 +31,23 @@ export class LazyList<S, T> implements Slices<T> {
     return out;
   }
 }
+
+/**
+ * The lazy list of a feed's entries that pass `keep`, each made from the entry and its place in the
+ * feed. The same feed gets the same list, so a paged list keeps its page across redraws.
+ */
+export function lazyEntriesOf<R, T>(keep: (entry: R) => boolean, make: (entry: R, index: number) => T): (feed: readonly R[]) => LazyList<number, T> {
+  const lists = new WeakMap<readonly R[], LazyList<number, T>>();
+  return (feed) => {
+    let list = lists.get(feed);
+    if (!list) {
+      const kept: number[] = [];
+      feed.forEach((entry, index) => {
+        if (keep(entry)) kept.push(index);
+      });
+      list = new LazyList(kept, (index) => make(feed[index], index));
+      lists.set(feed, list);
+    }
+    return list;
+  };
+}

@@ -19,6 +19,13 @@ interface Slot extends RowView {
   size: number;
 }
 
+/** The row's end chevron, drawn by the shared row styles; decoration only. */
+export function appendChevron(row: HTMLElement): void {
+  const chevron = row.appendChild(document.createElement('span'));
+  chevron.className = 'chevron';
+  chevron.setAttribute('aria-hidden', 'true');
+}
+
 /** How long a scroll must rest before the rows are put in page order. */
 const SETTLE_MS = 100;
 
