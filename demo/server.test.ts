@@ -1,3 +1,4 @@
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -326,5 +327,136 @@ describe('test controls', () => {
       plain.closeAllConnections();
       plain.close();
     }
+  });
+});
+
+describe('network conditions', () => {
+  const network = (conditions: Record<string, unknown>) => call('POST', `${origin}/__demo/network`, { json: conditions });
+  const timed = async (run: () => Promise<unknown>) => {
+    const started = Date.now();
+    await run();
+    return Date.now() - started;
+  };
+  /** The pieces an answer's body arrives in, and the whole body. */
+  const pieces = (url: string) =>
+    new Promise<{ count: number; body: string; length: number }>((resolve, reject) => {
+      http.get(url, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ count: chunks.length, body: Buffer.concat(chunks).toString(), length: Number(res.headers['content-length']) }),
+        );
+        res.on('error', reject);
+      }).on('error', reject);
+    });
+
+  it('delays every answer, preflights too, an endpoint rule overriding; the controls never wait', async () => {
+    await network({ delayMs: 250, endpoints: [{ path: '/crm/connect_v1/ebook', delayMs: 0 }] });
+    expect(await timed(() => call('GET', api('/eventi')))).toBeGreaterThanOrEqual(240);
+    expect(await timed(() => fetch(api('/eventi'), { method: 'OPTIONS' }))).toBeGreaterThanOrEqual(240);
+    expect(await timed(() => call('GET', api('/ebook')))).toBeLessThan(240);
+    expect(await timed(() => call('GET', `${origin}/__demo/network`))).toBeLessThan(240);
+  });
+
+  it('sends a body in pieces at its rate, whole', async () => {
+    const picture = `${origin}/demo-img/600x300/336699/Evento.svg`;
+    const plain = await pieces(picture);
+    await network({ bytesPerSecond: 4_000 });
+    const slow = await pieces(picture);
+    expect(slow.body).toBe(plain.body);
+    expect(slow.body.length).toBe(slow.length);
+    // 50 ms pieces of 200 bytes.
+    expect(slow.count).toBeGreaterThanOrEqual(Math.floor(plain.body.length / 200));
+  });
+
+  it('a drop breaks requests until it ends or the network is set again, and a reset ends it', async () => {
+    await network({ drop: { seconds: 60 } });
+    await expect(fetch(api('/eventi'))).rejects.toThrow();
+    expect(((await call('GET', `${origin}/__demo/network`)).body as { dropping: { mode: string } }).dropping.mode).toBe('reset');
+    await network({});
+    expect((await call('GET', api('/eventi'))).status).toBe(200);
+
+    await network({ drop: { seconds: 60 } });
+    await call('POST', `${origin}/__demo/reset`);
+    expect((await call('GET', api('/eventi'))).status).toBe(200);
+
+    await network({ drop: { seconds: 0.3 } });
+    await expect(fetch(api('/eventi'))).rejects.toThrow();
+    await new Promise((r) => setTimeout(r, 350));
+    expect((await call('GET', api('/eventi'))).status).toBe(200);
+  });
+
+  it('a drop breaks an answer on its way', async () => {
+    await network({ bytesPerSecond: 1_000 });
+    const reading = pieces(`${origin}/demo-img/800x400/336699/Lungo.svg`);
+    await new Promise((r) => setTimeout(r, 100));
+    await network({ drop: { seconds: 60 } });
+    await expect(reading).rejects.toThrow();
+  });
+
+  it('a silent drop holds a request and answers it once the drop is over', async () => {
+    await network({ drop: { seconds: 0.4, mode: 'silent' } });
+    let status = 0;
+    expect(await timed(async () => (status = (await call('GET', api('/eventi'))).status))).toBeGreaterThanOrEqual(350);
+    expect(status).toBe(200);
+    expect(((await call('GET', `${origin}/__demo/network`)).body as { dropping: unknown }).dropping).toBeNull();
+  });
+
+  it('a late answer comes after the client gave up, yet the write took effect', async () => {
+    const token = await login();
+    await network({ late: [{ path: '/crm/connect_v1/question_app', method: 'PUT' }] });
+    const sent = fetch(api('/question_app'), {
+      method: 'PUT',
+      headers: { Authorization: token, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ interazione: '101', id_evento: String(LIVE_EVENT_ID), testoDomanda: 'Arriva?' }),
+      signal: AbortSignal.timeout(300),
+    });
+    await expect(sent).rejects.toThrow();
+    expect(((await call('GET', `${origin}/__demo/questions`)).body as { testo: string }[]).map((q) => q.testo)).toEqual(['Arriva?']);
+    // Used up: the next one is answered at once.
+    expect((await call('GET', api('/eventi'))).status).toBe(200);
+
+    await network({ late: [{ path: '/crm/connect_v1/eventi', afterMs: 300 }] });
+    expect(await timed(async () => expect((await call('GET', api('/eventi'))).status).toBe(200))).toBeGreaterThanOrEqual(290);
+  });
+
+  it('answers a swapped pair in the other order', async () => {
+    await network({ swap: [{ path: '/crm/connect_v1/getIscrittiInteration', until: '/crm/connect_v1/getProfessioni' }] });
+    const token = await login();
+    const order: string[] = [];
+    const first = call('GET', api(`/getIscrittiInteration/${ACTIVITY.speed}/${LIVE_EVENT_ID}`), { token }).then(() => order.push('participants'));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(order).toEqual([]);
+    const second = call('GET', api('/getProfessioni')).then(() => order.push('professions'));
+    await Promise.all([first, second]);
+    expect(order).toEqual(['professions', 'participants']);
+  });
+
+  it.each([
+    [{ delayMs: -1 }, 'delayMs'],
+    [{ delay: 100 }, 'unknown field'],
+    [{ bytesPerSecond: 0 }, 'bytesPerSecond'],
+    [{ drop: { seconds: 0 } }, 'drop.seconds'],
+    [{ drop: { seconds: 5, mode: 'cable' } }, 'drop.mode'],
+    [{ dropEvery: { everySeconds: 5, seconds: 5 } }, 'everySeconds'],
+    [{ endpoints: [{ path: 'eventi', delayMs: 10 }] }, 'endpoints'],
+    [{ late: [{ path: '/eventi', times: 0 }] }, 'times'],
+    [{ swap: {} }, 'swap'],
+  ])('refuses the conditions %j', async (conditions, error) => {
+    const res = await network(conditions);
+    expect(res.status).toBe(400);
+    expect((res.body as { error: string }).error).toContain(error);
+  });
+});
+
+describe('periodic drops', () => {
+  it('come at the end of each period', async () => {
+    const { Network } = await import('./network');
+    let now = 0;
+    const net = new Network({ dropEvery: { everySeconds: 10, seconds: 2 } }, undefined, () => now);
+    const at = (s: number) => ((now = s * 1000), net.dropping()?.endsInMs);
+    expect([at(0), at(7.9), at(8), at(9.5), at(10), at(18.5)]).toEqual([undefined, undefined, 2000, 500, undefined, 1500]);
+    net.stop();
+    expect(at(18.5)).toBeUndefined();
   });
 });

@@ -39,6 +39,13 @@
  *   "scalars" or "long") damaging every list; the corpus of hostile values is in hostile.ts.
  * - GET /__demo/questions: the questions received so far.
  * - POST /__demo/participants, JSON { activity, count }: more sharing participants for an activity.
+ * - POST /__demo/network, JSON conditions (demo/network.ts): replaces the network conditions; {} is a
+ *   plain network again, as after a reset. GET /__demo/network: the conditions and the drop in force.
+ *
+ * Network conditions (also from the start: `npx tsx demo/main.ts --network venue`) apply to every
+ * address but the controls, preflights included: a delay before each answer, bodies at a rate,
+ * drops ("reset" breaks connections, "silent" holds requests until the drop ends), late answers
+ * (served at once, answered after the client gave up) and a pair of answers in swapped order.
  */
 
 import http from 'node:http';
@@ -47,6 +54,7 @@ import { PROFESSIONS, PROVINCES } from './places';
 import { DEMO_PASSWORD, DEMO_SECOND_PASSWORD, DEMO_SECOND_USERNAME, DEMO_TICKETS, DEMO_USERNAME, HOST, ORIGIN, PAGE_SIZE, type UserRecord } from './seed';
 import { type HostilePlan, FIELD_ROLES, LIST_DAMAGES } from './hostile';
 import { DemoState, FAULT_KINDS, type Fault, type FaultKind } from './state';
+import { type DropMode, type NetworkConditions, type RequestPlan, Network, parseConditions } from './network';
 
 export const API = '/crm/connect_v1';
 export const NEWS = '/wp-json/posts';
@@ -57,6 +65,10 @@ export interface DemoServerOptions {
   publicOrigin?: string;
   /** The state to serve; a fresh one by default. */
   state?: DemoState;
+  /** Network conditions from the start (demo/network.ts); a reset goes back to them. */
+  network?: NetworkConditions;
+  /** Where the drops are told (a person watching `npm start`); silent by default. */
+  log?: (line: string) => void;
 }
 
 interface Reply {
@@ -76,6 +88,8 @@ interface Context {
   token?: string;
   origin: string;
   state: DemoState;
+  network: Network;
+  startNetwork: NetworkConditions;
 }
 
 type Handler = (ctx: Context, params: string[]) => Reply;
@@ -406,7 +420,23 @@ function parseHostile(body: string): HostilePlan | string {
 function controls(c: Context, path: string): Reply {
   if (c.method === 'POST' && path === '/__demo/reset') {
     c.state.reset();
+    c.network.set(c.startNetwork);
     return { status: 200, json: { ok: true } };
+  }
+  if (c.method === 'POST' && path === '/__demo/network') {
+    let raw: unknown;
+    try {
+      raw = JSON.parse(c.rawBody || '{}');
+    } catch {
+      return { status: 400, json: { ok: false, error: 'the body must be JSON' } };
+    }
+    const conditions = parseConditions(raw);
+    if (typeof conditions === 'string') return { status: 400, json: { ok: false, error: conditions } };
+    c.network.set(conditions);
+    return { status: 200, json: { ok: true } };
+  }
+  if (c.method === 'GET' && path === '/__demo/network') {
+    return { status: 200, json: { conditions: c.network.current, dropping: c.network.dropping() ?? null } };
   }
   if (c.method === 'POST' && path === '/__demo/fault') {
     const fault = parseFault(c.rawBody);
@@ -474,7 +504,22 @@ function readBody(req: IncomingMessage): Promise<string | null> {
   });
 }
 
-function send(res: ServerResponse, req: IncomingMessage, reply: Reply, origin: string): void {
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const SLOW_TICK_MS = 50;
+
+/** The body in pieces at `bytesPerSecond`, held while a silent drop lasts. */
+async function dribble(res: ServerResponse, body: Buffer, bytesPerSecond: number, network: Network): Promise<void> {
+  const piece = Math.max(1, Math.round((bytesPerSecond * SLOW_TICK_MS) / 1000));
+  for (let at = 0; at < body.length; at += piece) {
+    for (let drop = network.dropping(); drop?.mode === 'silent'; drop = network.dropping()) await sleep(Math.min(drop.endsInMs, 250));
+    if (res.destroyed) return;
+    res.write(body.subarray(at, at + piece));
+    await sleep(SLOW_TICK_MS);
+  }
+  if (!res.destroyed) res.end();
+}
+
+function send(res: ServerResponse, req: IncomingMessage, reply: Reply, origin: string, slow?: { bytesPerSecond: number; network: Network }): void {
   const host = new URL(origin).host;
   const fill = (text: string) => text.split(ORIGIN).join(origin).split(HOST).join(host);
   let body: string;
@@ -496,7 +541,8 @@ function send(res: ServerResponse, req: IncomingMessage, reply: Reply, origin: s
     'Cache-Control': reply.svg !== undefined ? 'public, max-age=3600' : 'no-store',
     ...(reply.headers ?? {}),
   });
-  res.end(req.method === 'HEAD' ? undefined : body);
+  if (slow && req.method !== 'HEAD') void dribble(res, Buffer.from(body), slow.bytesPerSecond, slow.network);
+  else res.end(req.method === 'HEAD' ? undefined : body);
 }
 
 function answerFault(res: ServerResponse, req: IncomingMessage, fault: Fault, origin: string): void {
@@ -560,16 +606,58 @@ function route(c: Context, path: string, testControls: boolean): Reply {
 export function createDemoServer(options: DemoServerOptions = {}): http.Server {
   const state = options.state ?? new DemoState();
   const testControls = options.testControls ?? false;
+  const startNetwork = options.network ?? {};
+  const network = new Network(startNetwork, options.log);
+  // Answers under way, broken when a drop starts as a venue's access point breaks them.
+  const underWay = new Set<ServerResponse>();
+  network.onDrop = (mode: DropMode) => {
+    if (mode === 'reset') for (const res of underWay) res.socket?.destroy();
+  };
 
-  return http.createServer((req, res) => {
+  /** Whether the request gets through the drop in force, if any; a silent drop holds it until it ends. */
+  const getsThrough = async (res: ServerResponse): Promise<boolean> => {
+    for (let drop = network.dropping(); drop; drop = network.dropping()) {
+      if (drop.mode === 'reset') {
+        res.socket?.destroy();
+        return false;
+      }
+      if (res.destroyed) return false;
+      await sleep(Math.min(drop.endsInMs, 250));
+    }
+    return !res.destroyed;
+  };
+
+  /** Holds the reply as the plan says: a late answer until its time (or the client gone), a swapped one for its pair. */
+  const hold = async (res: ServerResponse, plan: RequestPlan): Promise<void> => {
+    if (plan.lateMs !== undefined) {
+      const gone = new Promise<void>((resolve) => res.once('close', () => resolve()));
+      await Promise.race([gone, sleep(Math.min(plan.lateMs, HANG_MS))]);
+    }
+    if (plan.waitFor) await plan.waitFor;
+  };
+
+  const server = http.createServer((req, res) => {
     const method = (req.method ?? 'GET').toUpperCase();
     const origin = originFor(req, options.publicOrigin);
-    if (method === 'OPTIONS') {
-      res.writeHead(204, corsHeaders(req));
-      res.end();
-      return;
+    const rawPath = (req.url ?? '/').split('?')[0] ?? '/';
+    const isControl = rawPath.startsWith('/__demo/');
+    let plan: RequestPlan | undefined;
+    if (!isControl) {
+      plan = network.plan(method, rawPath, req.url ?? '/');
+      underWay.add(res);
+      res.once('close', () => underWay.delete(res));
     }
     const handle = async () => {
+      if (plan) {
+        if (!(await getsThrough(res))) return;
+        if (plan.delayMs > 0) await sleep(plan.delayMs);
+        if (!(await getsThrough(res))) return;
+      }
+      if (method === 'OPTIONS') {
+        res.writeHead(204, corsHeaders(req));
+        res.end();
+        return;
+      }
       const rawBody = method === 'GET' || method === 'HEAD' ? '' : await readBody(req);
       if (rawBody === null) return send(res, req, fail(413), origin);
       let url: URL;
@@ -581,7 +669,12 @@ export function createDemoServer(options: DemoServerOptions = {}): http.Server {
       const path = url.pathname;
       if (!path.startsWith('/__demo/')) {
         const fault = state.takeFault(method, path, path + url.search);
-        if (fault) return answerFault(res, req, fault, origin);
+        if (fault) {
+          if (plan) await hold(res, plan);
+          if (!res.destroyed) answerFault(res, req, fault, origin);
+          plan?.answered();
+          return;
+        }
       }
       const authorization = String(req.headers.authorization ?? '').replace(/^Bearer\s+/i, '').trim();
       const context: Context = {
@@ -593,6 +686,8 @@ export function createDemoServer(options: DemoServerOptions = {}): http.Server {
         user: state.userByToken(authorization || undefined),
         origin,
         state,
+        network,
+        startNetwork,
       };
       let reply: Reply;
       try {
@@ -602,8 +697,12 @@ export function createDemoServer(options: DemoServerOptions = {}): http.Server {
         reply = error instanceof URIError ? fail(400) : fail(500);
         if (!(error instanceof URIError)) console.error('demo service:', error);
       }
-      send(res, req, reply, origin);
+      if (plan) await hold(res, plan);
+      if (!res.destroyed) send(res, req, reply, origin, plan?.bytesPerSecond ? { bytesPerSecond: plan.bytesPerSecond, network } : undefined);
+      plan?.answered();
     };
     handle().catch(() => res.destroy());
   });
+  server.on('close', () => network.stop());
+  return server;
 }

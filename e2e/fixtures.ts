@@ -13,6 +13,8 @@ export const SERVICE_URL = `${DEMO_URL}/crm/connect_v1`;
 export type { FaultKind } from '../demo/state';
 import type { FaultKind } from '../demo/state';
 import type { HostilePlan } from '../demo/hostile';
+import type { DropMode, NetworkConditions } from '../demo/network';
+export type { DropMode, NetworkConditions };
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../demo/seed';
 
 export interface FaultRule {
@@ -30,12 +32,20 @@ export interface FaultRule {
 
 export interface Demo {
   url: string;
-  /** A fresh demo state: seed data again, no faults armed. */
+  /** A fresh demo state: seed data again, no faults armed, a plain network. */
   reset(): Promise<void>;
   /** The next matching request fails once (or `times` times), as described. */
   fault(rule: FaultRule): Promise<void>;
   /** Hostile values into every field of their role (demo/hostile.ts). */
   hostile(plan: HostilePlan): Promise<void>;
+  /**
+   * Replaces the demo service's network conditions (demo/network.ts): delays, slow bodies, drops,
+   * late and swapped answers; `network({})` is a plain network again (a drop ends at once).
+   * The app's own files are not served by the demo service and stay local.
+   */
+  network(conditions: NetworkConditions): Promise<void>;
+  /** A drop starting now, for `seconds` (by default until `network({})` or a reset). */
+  drop(seconds?: number, mode?: DropMode): Promise<void>;
 }
 
 async function control(path: string, body?: unknown): Promise<unknown> {
@@ -59,6 +69,12 @@ const demo: Demo = {
   },
   async hostile(plan) {
     await control('/__demo/hostile', plan);
+  },
+  async network(conditions) {
+    await control('/__demo/network', conditions);
+  },
+  async drop(seconds = 3_600, mode = 'reset') {
+    await control('/__demo/network', { drop: { seconds, mode } });
   },
 };
 

@@ -1,8 +1,11 @@
-// `npm start [-- vite args, e.g. --host]`: the demo service and the app's development server together.
+// `npm start [-- --network venue] [-- vite args, e.g. --host]`: the demo service and the app's
+// development server together; `--network NAME` gives the demo service a network's conditions
+// (demo/network.ts), while the app's own files stay local as on a phone.
 
 import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { describeConditions, NETWORK_PRESETS } from '../demo/network';
 import { DEMO_PASSWORD, DEMO_TICKETS, DEMO_USERNAME } from '../demo/seed';
 import { appPort } from './app-port';
 
@@ -10,7 +13,25 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BIN = path.join(ROOT, 'node_modules', '.bin');
 const DEMO_PORT = Number(process.env.PORT_DEMO || 3100);
 // A --port passed on is the one served, and the one printed.
-const { port: APP_PORT, rest: VITE_ARGS } = appPort(process.argv.slice(2), 5173);
+const { port: APP_PORT, rest: OTHER_ARGS } = appPort(process.argv.slice(2), 5173);
+const { network: NETWORK, rest: VITE_ARGS } = networkName(OTHER_ARGS);
+if (NETWORK && !NETWORK_PRESETS[NETWORK]) {
+  console.error(`No network conditions named "${NETWORK}"; known: ${Object.keys(NETWORK_PRESETS).join(', ')}.`);
+  process.exit(1);
+}
+
+/** `--network NAME` or `--network=NAME` out of the arguments that go on to the development server. */
+function networkName(args: string[]): { network: string | undefined; rest: string[] } {
+  let network: string | undefined;
+  const rest: string[] = [];
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i] as string;
+    if (arg === '--network') network = args[++i] ?? '';
+    else if (arg.startsWith('--network=')) network = arg.slice('--network='.length);
+    else rest.push(arg);
+  }
+  return { network, rest };
+}
 const demoUrl = `http://localhost:${DEMO_PORT}`;
 
 const children: ChildProcess[] = [];
@@ -78,7 +99,7 @@ process.on('exit', () => {
   if (!stopping) stop(0);
 });
 
-run('The demo service', path.join(BIN, 'tsx'), ['demo/main.ts'], { PORT: String(DEMO_PORT) }, true);
+run('The demo service', path.join(BIN, 'tsx'), ['demo/main.ts'], { PORT: String(DEMO_PORT), DEMO_NETWORK: NETWORK ?? '' }, true);
 run('The development server', path.join(BIN, 'vite'), ['--port', String(APP_PORT), '--strictPort', ...VITE_ARGS], {
   // The app talks to this demo service unless told otherwise.
   ALTIVERA_SERVICE_HOST: process.env.ALTIVERA_SERVICE_HOST || demoUrl,
@@ -92,7 +113,8 @@ if (await waitFor([`${demoUrl}/`, appUrl])) {
     open:        ${appUrl}
     demo login:  ${DEMO_USERNAME} / ${DEMO_PASSWORD}
     ticket code: ${DEMO_TICKETS[0]} (to register a new participant)
-    demo service ${demoUrl}
+    demo service ${demoUrl}${NETWORK ? `
+    network:     ${NETWORK}, for the demo service only (${describeConditions(NETWORK_PRESETS[NETWORK] ?? {})})` : ''}
   Ctrl-C stops both.
 `);
 } else if (!stopping) {
