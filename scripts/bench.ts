@@ -6,6 +6,13 @@
 //   later start (the storage a first start left), next to a static one-card page, the floor;
 // - the long lists: the participant directory scrolled through 2,000 rows and the list selector
 //   through 10,000 (frames missed), and the selector's filtered rows after its pause;
+// - with --network venue: the starts again with the services behind the venue's network (400 ms
+//   round trips, 0.4 Mbit/s; the app's files local): when the featured event's request leaves, the
+//   card and the welcome slides then;
+// - the long lists driven as a wheel or finger does (Chromium's synthetic scroll gesture, 5 runs at
+//   8,000 and 16,000 px/s): the main thread's frames missed while the list moves;
+// - the memory walk: 20 screens forward and back, three times: what each walk leaves behind;
+// - each aim against the figure it names (ratios to the floor of the same run);
 // - with --hostile: a 3 MB event description and 10,000-item lists, how long the main thread is blocked
 //   by each screen, opened after the app started on the log-in page (the start's own tasks apart),
 //   the courses and the live screen as a logged-in user while an event is live; --no-huge-fields
@@ -20,13 +27,16 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { ACTIVITY, DEMO_PASSWORD, DEMO_USERNAME } from '../demo/seed';
+import { ACTIVITY, DEMO_PASSWORD, DEMO_USERNAME, FIRST_PARTICIPANT_ID } from '../demo/seed';
 import { createDemoServer } from '../demo/server';
 import { DemoState } from '../demo/state';
 import { FEATURED, FEATURED_TEXT, FILTER, FRAME_PERIOD, IDLE, PROBE, scrollThrough, TIMELINE } from './bench/page';
 import { ratios, show, showRatio, spread, table, type Spread } from './bench/report';
 import { hugeFields, longest, openAfterStart, total, type HugeFieldRun } from './bench/huge-fields';
 import { serveStatic } from './serve-static';
+import { calibrate, gestureScroll, type Gesture } from './bench/gesture';
+import { memoryWalk, type Step, type Walk } from './bench/memory';
+import { VENUE as VENUE_NETWORK, venueNetwork } from './bench/venue';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = path.join(ROOT, 'node_modules', '.cache', 'altivera-bench', 'dist');
@@ -41,6 +51,20 @@ const START_ONLY = process.argv.includes('--start');
 /** With --hostile, leaves out the huge fields, which take long: the hostile list sizes alone. */
 const NO_HUGE_FIELDS = process.argv.includes('--no-huge-fields');
 const HOSTILE_RUNS = Number(process.env.BENCH_HOSTILE_RUNS ?? 3);
+/** `--network venue`: the starts are measured under the venue's network as well. */
+const NETWORK = process.argv.includes('--network') ? process.argv[process.argv.indexOf('--network') + 1] : undefined;
+if (NETWORK !== undefined && NETWORK !== 'venue') throw new Error(`unknown network "${NETWORK}": only "venue"`);
+const VENUE = NETWORK === 'venue';
+const VENUE_TEXT = `${VENUE_NETWORK.roundTripMs} ms round trips, ${VENUE_NETWORK.bitsPerSecond / 1e6} Mbit/s`;
+/** The browser's frame period, as the lists measured it. */
+let framePeriod = 1000 / 60;
+const GESTURE_RUNS = Number(process.env.BENCH_GESTURE_RUNS ?? 5);
+const GESTURE_SPEEDS = [8_000, 16_000];
+/** The gesture goes through the directory's 2,000 rows and as far down the selector. */
+const GESTURE_DISTANCE = 128_000;
+/** Leaves out the memory walk. */
+const NO_MEMORY = process.argv.includes('--no-memory');
+const MEMORY_CYCLES = 3;
 const CPU_SLOWDOWN = 4;
 /** With BENCH_TRACE set, each start (up to its card) leaves a CPU profile under bench/, each fling a Chromium trace too, to open in DevTools. */
 const TRACE = !!process.env.BENCH_TRACE;
@@ -64,9 +88,11 @@ function chromiumPath(): string {
 interface Site {
   url: string;
   origin: string;
+  /** The demo service's, which the venue's network slows. */
+  serviceOrigin: string;
 }
 
-async function freshContext(browser: Browser, storageState?: Awaited<ReturnType<BrowserContext['storageState']>>) {
+async function freshContext(browser: Browser, storageState?: Awaited<ReturnType<BrowserContext['storageState']>>, venue?: Site) {
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
     deviceScaleFactor: 2,
@@ -81,6 +107,7 @@ async function freshContext(browser: Browser, storageState?: Awaited<ReturnType<
   });
   // Only loopback traffic: anything else (the YouTube script) fails at once.
   await context.route(/^https?:\/\/(?!localhost[:/]|127\.0\.0\.1[:/])/, (route) => route.abort('blockedbyclient'));
+  if (venue) await venueNetwork(context, venue.serviceOrigin);
   return context;
 }
 
@@ -123,6 +150,8 @@ interface Start {
   scripts: number;
   longTasksBeforeCard: number;
   heapMiB: number;
+  /** When the featured event's request left, after the entry script came in (NaN for the floor). */
+  featuredLeaves: number;
 }
 
 interface Timeline {
@@ -131,7 +160,8 @@ interface Timeline {
   firstPaint: number | null;
   firstContentfulPaint: number | null;
   documentUrl: string;
-  resources: { url: string; end: number }[];
+  resources: { url: string; start: number; end: number }[];
+  entryScript: string | null;
   longTasks: [number, number][];
 }
 
@@ -195,6 +225,8 @@ async function measureStart(page: Page, site: Site, url: string, expectWelcome: 
     console.log(['', ...lines, `  ${String(Math.round(t.cardAt)).padStart(6)} ms   (card visible)`].join('\n'));
   }
   const html = sizeOf(site, t.documentUrl, DIST) ?? { raw: 0, gzip: 0 };
+  const entry = t.resources.find((r) => r.url === t.entryScript);
+  const featured = t.resources.find((r) => new URL(r.url).origin === site.serviceOrigin && /\/eventi(?:\?|$)/.test(new URL(r.url).pathname));
   const longTasksBeforeCard = t.longTasks.filter(([start]) => start < t.cardAt).reduce((sum, [, d]) => sum + d, 0);
   return {
     firstPaint: t.firstPaint ?? NaN,
@@ -210,6 +242,7 @@ async function measureStart(page: Page, site: Site, url: string, expectWelcome: 
     scripts,
     longTasksBeforeCard,
     heapMiB: heap.usedSize / MIB,
+    featuredLeaves: entry && featured ? featured.start - entry.end : NaN,
   };
 }
 
@@ -223,12 +256,12 @@ async function floorStart(browser: Browser, site: Site): Promise<Start> {
 }
 
 /** A first start, then the sheet closed as the user would: the storage a later start finds. */
-async function firstStart(browser: Browser, site: Site) {
-  const context = await freshContext(browser);
+async function firstStart(browser: Browser, site: Site, venue = false) {
+  const context = await freshContext(browser, undefined, venue ? site : undefined);
   try {
     const page = await context.newPage();
     page.on('pageerror', (e) => console.error('page error:', e.message));
-    const result = await measureStart(page, site, new URL('index.html', site.url).href, true, 'first-start');
+    const result = await measureStart(page, site, new URL('index.html', site.url).href, true, venue ? 'first-start-venue' : 'first-start');
     await slowCpu(page, 1);
     await page.locator('ion-modal.benvenuto').getByRole('button', { name: "Vai all'App" }).click();
     await page.waitForFunction(() => localStorage.getItem('WelcomePageHidden') === 'true');
@@ -239,12 +272,12 @@ async function firstStart(browser: Browser, site: Site) {
   }
 }
 
-async function laterStart(browser: Browser, site: Site, storage: Awaited<ReturnType<BrowserContext['storageState']>>) {
-  const context = await freshContext(browser, storage);
+async function laterStart(browser: Browser, site: Site, storage: Awaited<ReturnType<BrowserContext['storageState']>>, venue = false) {
+  const context = await freshContext(browser, storage, venue ? site : undefined);
   try {
     const page = await context.newPage();
     page.on('pageerror', (e) => console.error('page error:', e.message));
-    return await measureStart(page, site, new URL('index.html', site.url).href, false, 'later-start');
+    return await measureStart(page, site, new URL('index.html', site.url).href, false, venue ? 'later-start-venue' : 'later-start');
   } finally {
     await context.close();
   }
@@ -265,6 +298,26 @@ interface Scroll {
 interface Flings {
   through: Scroll;
   finger: Scroll;
+  /** The touch gestures, one per speed of GESTURE_SPEEDS, in the runs that drive them. */
+  gestures: Gesture[];
+}
+
+/** The marked scroller driven by a touch gesture at each speed, the CPU slowed. */
+async function gestures(page: Page, run: boolean): Promise<Gesture[]> {
+  if (!run) return [];
+  const period = (await page.evaluate(FRAME_PERIOD)) as number;
+  framePeriod = period;
+  const out: Gesture[] = [];
+  for (const speed of GESTURE_SPEEDS) {
+    const cdp = await slowCpu(page);
+    try {
+      const asked = await calibrate(page, speed, period);
+      out.push(await gestureScroll(page, speed, period, GESTURE_DISTANCE, asked));
+    } finally {
+      await cdp.detach();
+    }
+  }
+  return out;
 }
 
 const SHOWN_PAGE = '#menuContent > .ion-page:not(.ion-page-hidden)';
@@ -315,7 +368,7 @@ async function logIn(browser: Browser, site: Site) {
   }
 }
 
-async function directory(browser: Browser, site: Site, loggedIn: Awaited<ReturnType<BrowserContext['storageState']>>): Promise<Flings> {
+async function directory(browser: Browser, site: Site, loggedIn: Awaited<ReturnType<BrowserContext['storageState']>>, withGesture: boolean): Promise<Flings> {
   const context = await freshContext(browser, loggedIn);
   try {
     const page = await context.newPage();
@@ -338,7 +391,8 @@ async function directory(browser: Browser, site: Site, loggedIn: Awaited<ReturnT
     }
     await rows.evaluate((el) => el.setAttribute('data-bench-scroller', ''));
     const through = await fling(page, 64, 'directory');
-    return { through, finger: await fling(page, 64, 'directory-finger', (FINGER_PX_S * SCROLL_MS) / 1000) };
+    const finger = await fling(page, 64, 'directory-finger', (FINGER_PX_S * SCROLL_MS) / 1000);
+    return { through, finger, gestures: await gestures(page, withGesture) };
   } finally {
     await context.close();
   }
@@ -361,12 +415,13 @@ async function openSelector(browser: Browser, site: Site, withSearch: boolean) {
   return { context, page };
 }
 
-async function selectorScroll(browser: Browser, site: Site): Promise<Flings> {
+async function selectorScroll(browser: Browser, site: Site, withGesture: boolean): Promise<Flings> {
   const { context, page } = await openSelector(browser, site, false);
   try {
     await page.locator(`${SHOWN_PAGE} .rows`).evaluate((el) => el.setAttribute('data-bench-scroller', ''));
     const through = await fling(page, 52, 'selector');
-    return { through, finger: await fling(page, 52, 'selector-finger', (FINGER_PX_S * SCROLL_MS) / 1000) };
+    const finger = await fling(page, 52, 'selector-finger', (FINGER_PX_S * SCROLL_MS) / 1000);
+    return { through, finger, gestures: await gestures(page, withGesture) };
   } finally {
     await context.close();
   }
@@ -391,6 +446,49 @@ async function selectorFilter(browser: Browser, site: Site): Promise<number> {
     }
     await cdp.detach();
     return ms;
+  } finally {
+    await context.close();
+  }
+}
+
+// --- memory ----------------------------------------------------------------------------------
+
+/** Twenty screens, each a location of its own, the way a user goes from the home. */
+function walkSteps(state: DemoState): Step[] {
+  const posts = state.seed.posts.map((p) => p.ID as number);
+  const video = { titolo: 'La routine del mattino', url: 'https://www.youtube.com/watch?v=eIho2S0ZahI' };
+  return [
+    ['app.calendario'],
+    ['app.news'],
+    ['app.news_details', { id: posts[0] }],
+    ['app.news_details', { id: posts[1] }],
+    ['app.categorie_video'],
+    ['app.categoria_video', { id: '1', categoria: 'Vendita', colore: '#c0392b' }],
+    ['app.video', video],
+    ['app.categoria_video', { id: '2', categoria: 'Leadership', colore: '#2980b9' }],
+    ['app.motivational'],
+    ['app.ebook'],
+    ['app.corsi'],
+    ['app.dettagliocorso', { id: 301 }],
+    ['app.dettagliocorso', { id: 302 }],
+    ['app.user'],
+    ['app.edit_user'],
+    ['app.live'],
+    ['app.speed', { id: ACTIVITY.aperitivo }],
+    ['app.speed_users', { id: ACTIVITY.aperitivo }],
+    ['app.speed_user', { id: FIRST_PARTICIPANT_ID }],
+    ['app.speed_user', { id: FIRST_PARTICIPANT_ID + 1 }],
+  ];
+}
+
+async function memory(browser: Browser, site: Site, state: DemoState, loggedIn: Awaited<ReturnType<BrowserContext['storageState']>>): Promise<Walk> {
+  const context = await freshContext(browser, loggedIn);
+  try {
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.error('page error:', e.message));
+    await page.goto(new URL('index.html#/app/home', site.url).href);
+    await page.locator(FEATURED).filter({ hasText: FEATURED_TEXT }).first().waitFor();
+    return await memoryWalk(page, walkSteps(state), MEMORY_CYCLES);
   } finally {
     await context.close();
   }
@@ -497,6 +595,7 @@ function startTable(floor: Start[], first: Start[], later: Start[]): string {
     ['first contentful paint', (s) => s.firstContentfulPaint, 0, ' ms'],
     ['featured card visible', (s) => s.card, 0, ' ms'],
     ['long tasks before the card', (s) => s.longTasksBeforeCard, 0, ' ms'],
+    ['featured request leaves, after the entry script', (s) => s.featuredLeaves, 0, ' ms'],
     ['JS before the card, gzip', (s) => s.jsGzip / KB, 1, ' KB'],
     ['JS before the card, raw', (s) => s.jsRaw / KB, 1, ' KB'],
     ['scripts before the card', (s) => s.scripts, 0, ''],
@@ -521,6 +620,109 @@ function startTable(floor: Start[], first: Start[], later: Start[]): string {
   const welcome = first.map((s) => s.welcome ?? NaN);
   body.splice(3, 0, ['welcome slides shown', '—', show(spread(welcome), 0, ' ms'), showRatio(ratios(welcome, pick(floor, (s) => s.card))), '—', '—']);
   return table(['figure', 'floor', 'first start', '× floor', 'later start', '× floor'], body);
+}
+
+/** The venue's starts beside the local ones of the same runs. */
+function venueTable(floor: Start[], first: Start[], later: Start[], firstV: Start[], laterV: Start[]): string {
+  const card = (xs: Start[]) => xs.map((x) => x.card);
+  const welcomeAfterCard = firstV.map((x) => (x.welcome ?? NaN) - x.card);
+  return [
+    startTable(floor, firstV, laterV),
+    '',
+    table(['under the venue network', 'figure'], [
+      ['later start, card: venue ÷ local (per run)', showRatio(ratios(card(laterV), card(later)))],
+      ['first start, card: venue ÷ local (per run)', showRatio(ratios(card(firstV), card(first)))],
+      ['first start, welcome slides after the card', show(spread(welcomeAfterCard), 0, ' ms')],
+    ]),
+  ].join('\n');
+}
+
+/** Gesture figures of one list at one speed, across the runs. */
+const atSpeed = (runs: Flings[], speed: number) => runs.flatMap((f) => f.gestures.filter((g) => g.speed === speed));
+
+function gestureTable(dirRuns: Flings[], selRuns: Flings[]): string {
+  const rows: string[][] = [];
+  for (const [name, runs] of [['participant directory', dirRuns], ['list selector', selRuns]] as const) {
+    for (const speed of GESTURE_SPEEDS) {
+      const g = atSpeed(runs, speed);
+      if (g.length === 0) continue;
+      rows.push([
+        `${name}, ${speed.toLocaleString('en')} px/s`,
+        show(spread(g.map((x) => x.droppedPct)), 1, ' %'),
+        g.map((x) => x.droppedPct.toFixed(1)).join(', ') + ' %',
+        show(spread(g.map((x) => x.worstFrameMs)), 0, ' ms'),
+        show(spread(g.map((x) => x.reached)), 0, ' px'),
+        show(spread(g.map((x) => x.seenSpeed)), 0, ' px/s'),
+      ]);
+    }
+  }
+  return table([`long list under a scroll gesture (wheel; ${rows.length ? atSpeed(dirRuns, GESTURE_SPEEDS[0]).length : 0} runs, no fling at the end)`, 'main-thread frames missed', 'each run', 'longest frame', 'scrolled', 'speed seen'], rows);
+}
+
+function memoryTable(walk: Walk): string {
+  const rows = walk.perCycle.map((c, i) => [
+    `walk ${i + 1}`,
+    `${c.heapMiB >= 0 ? '+' : ''}${c.heapMiB.toFixed(2)} MiB`,
+    `${c.nodes >= 0 ? '+' : ''}${c.nodes}`,
+    `${c.listeners >= 0 ? '+' : ''}${c.listeners}`,
+    `${c.detached >= 0 ? '+' : ''}${c.detached}`,
+  ]);
+  const after = walk.counts[0];
+  rows.unshift(['after the first walk', `${after.heapMiB.toFixed(2)} MiB`, String(after.nodes), String(after.listeners), String(after.detached)]);
+  return table(['memory: 20 screens forward and back, after a forced collection', 'JS heap', 'DOM nodes', 'listeners', 'detached nodes'], rows);
+}
+
+type Aim = [aim: string, figure: string, target: string, met: boolean | undefined];
+
+function aimsTable(aims: Aim[]): string {
+  return table(['aim', 'figure', 'target', 'met'], aims.map(([a, f, t, m]) => [a, f, t, m === undefined ? '—' : m ? 'yes' : 'NO']));
+}
+
+function startAims(floor: Start[], first: Start[], later: Start[], firstV: Start[], laterV: Start[]): Aim[] {
+  const card = (xs: Start[]) => xs.map((x) => x.card);
+  const r1 = ratios(card(first), card(floor)), r2 = ratios(card(later), card(floor));
+  const js1 = spread(first.map((x) => x.jsGzip / KB)), js2 = spread(later.map((x) => x.jsGzip / KB));
+  const aims: Aim[] = [
+    ['1. first start, card × floor', showRatio(r1), '≤ 3×', r1 && r1.median <= 3],
+    ['1. later start, card × floor', showRatio(r2), '≤ 1.5×', r2 && r2.median <= 1.5],
+    ['5. JS before the card, gzip, first start', show(js1, 1, ' KB'), '≤ 120 KB', js1.max <= 120],
+    ['5. JS before the card, gzip, later start', show(js2, 1, ' KB'), '≤ 120 KB, ≤ first', js2.max <= 120 && js2.median <= js1.median],
+  ];
+  if (firstV.length) {
+    const leaves = spread([...firstV, ...laterV].map((x) => x.featuredLeaves));
+    const same = ratios(card(laterV), card(later));
+    const welcome = spread(firstV.map((x) => (x.welcome ?? NaN) - x.card));
+    aims.push(
+      ['2. venue: featured request leaves after the entry script', show(leaves, 0, ' ms'), '≤ 150 ms', leaves.max <= 150],
+      ['2. venue: later start card ÷ local', showRatio(same), '≤ 1.05×', same && same.median <= 1.05],
+      ['2. venue: welcome slides after the first-start card', show(welcome, 0, ' ms'), '≤ 150 ms', welcome.median <= 150],
+    );
+  }
+  return aims;
+}
+
+function listAims(dir: Flings[], sel: Flings[], filter: number[], framePeriod: number): Aim[] {
+  const aims: Aim[] = [];
+  for (const [name, runs] of [['directory', dir], ['selector', sel]] as const) {
+    for (const [speed, bound] of [[8_000, 5], [16_000, 10]]) {
+      const g = atSpeed(runs, speed);
+      if (!g.length) continue;
+      const worst = Math.max(...g.map((x) => x.droppedPct));
+      aims.push([`3. ${name}, gesture at ${speed.toLocaleString('en')} px/s, frames missed, worst run`, `${worst.toFixed(1)} %`, `≤ ${bound} %`, worst <= bound]);
+    }
+  }
+  const f = spread(filter);
+  aims.push(['3. selector: filtered rows after the pause', show(f, 0, ' ms'), `≤ one frame (${framePeriod.toFixed(0)} ms)`, f.median <= framePeriod]);
+  return aims;
+}
+
+function memoryAims(walk: Walk): Aim[] {
+  const heap = Math.max(...walk.perCycle.map((c) => c.heapMiB));
+  const detached = Math.max(...walk.perCycle.map((c) => c.detached));
+  return [
+    ['4. memory: heap kept per walk, worst', `${heap.toFixed(2)} MiB`, '≤ 0.5 MiB', heap <= 0.5],
+    ['4. memory: detached nodes kept per walk, worst', `${detached}`, '≤ 50', detached <= 50],
+  ];
 }
 
 function listTable(dirRuns: Flings[], selRuns: Flings[], filter: number[]): string {
@@ -557,7 +759,7 @@ async function main() {
   if (build.status !== 0) throw new Error('build failed');
   copyFileSync(FLOOR, path.join(DIST, 'bench-floor.html'));
   const server = await serveStatic(DIST);
-  const site: Site = { url: server.url, origin: new URL(server.url).origin };
+  const site: Site = { url: server.url, origin: new URL(server.url).origin, serviceOrigin: new URL(demoUrl).origin };
   mkdirSync(OUT, { recursive: true });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -569,6 +771,7 @@ async function main() {
     let stored: Storage | undefined;
     const loggedIn = async () => (stored ??= await logIn(browser, site));
     const floor: Start[] = [], first: Start[] = [], later: Start[] = [];
+    const firstV: Start[] = [], laterV: Start[] = [];
     const dir: Flings[] = [], sel: Flings[] = [], filter: number[] = [];
     const blocked: Blocked[] = [];
     for (let i = 0; i < RUNS; i++) {
@@ -581,13 +784,21 @@ async function main() {
         first.push(f.result);
         process.stdout.write(', later start');
         later.push(await laterStart(browser, site, f.storage));
+        if (VENUE) {
+          process.stdout.write(', venue first start');
+          const v = await firstStart(browser, site, true);
+          firstV.push(v.result);
+          process.stdout.write(', venue later start');
+          laterV.push(await laterStart(browser, site, v.storage, true));
+        }
         process.stdout.write(',');
       }
       if (!START_ONLY) {
+        const withGesture = i < GESTURE_RUNS;
         process.stdout.write(' directory');
-        dir.push(await directory(browser, site, await loggedIn()));
+        dir.push(await directory(browser, site, await loggedIn(), withGesture));
         process.stdout.write(', selector');
-        sel.push(await selectorScroll(browser, site));
+        sel.push(await selectorScroll(browser, site, withGesture));
         filter.push(await selectorFilter(browser, site));
       }
       if (HOSTILE && i < HOSTILE_RUNS) {
@@ -595,6 +806,11 @@ async function main() {
         for (const screen of HOSTILE_SCREENS) blocked.push(await hostile(browser, site, screen, HOSTILE_LOGGED_IN.has(screen) ? await loggedIn() : undefined));
       }
       process.stdout.write('\n');
+    }
+    let walk: Walk | undefined;
+    if (!NO_MEMORY && !START_ONLY) {
+      process.stdout.write('memory walk\n');
+      walk = await memory(browser, site, state, await loggedIn());
     }
     let huge: HugeFieldRun[] = [];
     if (HOSTILE && !NO_HUGE_FIELDS) {
@@ -607,7 +823,19 @@ async function main() {
       `Altivera start-up and long lists: CPU slowed ${CPU_SLOWDOWN}×, 360×740 phone viewport, fresh context each, ${RUNS} runs interleaved; median (min–max); × floor: median of the per-run ratios (min–max).`,
       '',
       ...(LISTS_ONLY ? [] : [startTable(floor, first, later), '']),
-      ...(START_ONLY ? [] : [listTable(dir, sel, filter)]),
+      ...(VENUE && !LISTS_ONLY ? [`Under the venue network (services only: ${VENUE_TEXT}), the same runs:`, '', venueTable(floor, first, later, firstV, laterV), ''] : []),
+      ...(START_ONLY ? [] : [listTable(dir, sel, filter), '', gestureTable(dir, sel)]),
+      ...(walk ? ['', memoryTable(walk)] : []),
+      '',
+      'Aims (ratios to the floor of this run; the worst run where the aim says every run):',
+      '',
+      aimsTable(
+        [
+          ...(LISTS_ONLY ? [] : startAims(floor, first, later, firstV, laterV)),
+          ...(START_ONLY ? [] : listAims(dir, sel, filter, framePeriod)),
+          ...(walk ? memoryAims(walk) : []),
+        ].sort((a, b) => Number.parseInt(a[0]) - Number.parseInt(b[0])),
+      ),
     ];
     if (blocked.length) {
       const rows = HOSTILE_SCREENS.map((screen) => {
@@ -655,7 +883,8 @@ async function main() {
               selectorFilterMs: summary(filter),
             }),
       },
-      all: { floor, first, later, directory: dir, selector: sel, filter, hostile: blocked, hugeFields: huge },
+      network: VENUE ? VENUE_TEXT : 'local',
+      all: { floor, first, later, firstVenue: firstV, laterVenue: laterV, directory: dir, selector: sel, filter, memory: walk, hostile: blocked, hugeFields: huge },
     };
     // A lists-only run keeps the full run's files.
     const base = path.join(OUT, LISTS_ONLY ? 'lists' : START_ONLY ? 'start' : 'latest');

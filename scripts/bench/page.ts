@@ -68,7 +68,8 @@ export const TIMELINE = `(() => {
     firstPaint: paint['first-paint'] ?? null,
     firstContentfulPaint: paint['first-contentful-paint'] ?? null,
     documentUrl: nav ? nav.name : location.href,
-    resources: performance.getEntriesByType('resource').map((e) => ({ url: e.name, end: e.responseEnd })),
+    resources: performance.getEntriesByType('resource').map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd })),
+    entryScript: document.querySelector('script[type="module"][src]')?.src ?? null,
     longTasks: window.__bench.longTasks,
   };
 })()`;

@@ -26,13 +26,13 @@ const round = (x: number, digits: number) => {
 };
 
 export function show(s: Spread | undefined, digits = 0, unit = ''): string {
-  if (!s) return '—';
+  if (!s || Number.isNaN(s.median)) return '—';
   if (s.min === s.max) return `${round(s.median, digits)}${unit}`;
   return `${round(s.median, digits)}${unit} (${round(s.min, digits)}–${round(s.max, digits)})`;
 }
 
 export function showRatio(s: Spread | undefined): string {
-  if (!s) return '—';
+  if (!s || Number.isNaN(s.median)) return '—';
   const d = s.median >= 10 ? 0 : s.median >= 1 ? 1 : 2;
   return s.min === s.max ? `${round(s.median, d)}×` : `${round(s.median, d)}× (${round(s.min, d)}–${round(s.max, d)})`;
 }

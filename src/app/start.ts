@@ -73,6 +73,9 @@ export async function start(): Promise<{ settled: Promise<void> }> {
         services.listSelector.ask({ title: 'Bench', field: 'bench', type: 'object', withSearch, list });
         services.nav.forward('app.selector');
       },
+      // The memory walk goes from screen to screen as taps do.
+      forward: (name: string, params?: Record<string, string | number>) => services.nav.forward(name, params),
+      back: () => services.nav.back(),
     };
   }
   return { settled };
