@@ -1,6 +1,6 @@
 // The start: the static shell of index.html, and how it gives way to the app.
 
-import { test, expect, shown, SERVICE_URL } from './fixtures';
+import { test, expect, shown, startClean, SERVICE_URL } from './fixtures';
 
 /** Left edge of the first text in the element (or its shadow root), in page pixels. */
 const textLeft = (selector: string) => `(() => {
@@ -74,6 +74,37 @@ test('a later start draws the featured card from the stored feed before the netw
   await answered;
   await expect(shown(page).getByText(/^Aggiornato /)).toHaveCount(0);
   await expect(card).toContainText('Milano');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+});
+
+test('a first start with a slow service asks for the featured event before the app is built, and the slides open without waiting for it', async ({ page }) => {
+  // Whether the app had been mounted when the feed was asked for.
+  await page.addInitScript(() => {
+    const w = window as unknown as { appBuiltAtAsk?: boolean };
+    const plain = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      if (/\/eventi$/.test(new URL(url, location.href).pathname) && w.appBuiltAtAsk === undefined) w.appBuiltAtAsk = !!document.querySelector('ion-app');
+      return plain(input, init);
+    };
+  });
+  // The feed's answer is held until the slides have been seen.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`${SERVICE_URL}/eventi**`, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await startClean(page);
+
+  const sheet = page.locator('ion-modal.benvenuto');
+  await expect(sheet.locator('.slide img').first()).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { appBuiltAtAsk?: boolean }).appBuiltAtAsk)).toBe(false);
+
+  release();
+  await sheet.getByRole('button', { name: "Vai all'App" }).click();
+  await expect(sheet).toBeHidden();
+  await expect(shown(page).locator('ion-card.evento')).toContainText('Milano');
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
 

@@ -1,5 +1,6 @@
 import { IonicVue } from '@ionic/vue';
 import { createApp, reactive } from 'vue';
+import type { Router } from 'vue-router';
 import { SHOULD_TRACK_ANALYTICS, AnalyticsID } from '../modules/common/core/config';
 import { onPlatformReady } from '../modules/common/core/platform-ready';
 import { backPress } from '../modules/common/shell/back-press';
@@ -14,6 +15,12 @@ import { countRequests, firstScreenSettled } from './first-screen';
 import { choosePlatform } from './platform';
 import { installScreens } from './screens';
 import { Services } from './services';
+
+/** Whether the location the app opens on shows the home: named so, or a fallback to it. */
+function startsOnHome(router: Router): boolean {
+  const to = router.resolve(window.location.hash.replace(/^#/, '') || '/');
+  return to.name === undefined || to.name === 'app.home';
+}
 
 /**
  * Builds the platform, the services and the routes, then mounts the app on `#app`.
@@ -57,6 +64,11 @@ export async function start(): Promise<{ settled: Promise<void> }> {
     screenShown: (name) => root.screenShown(name),
   });
 
+  // The featured event is asked for now, while the framework boots, not once the home is built;
+  // the home takes the answer. A start elsewhere does not ask, and the answer is stale past the start.
+  const early = startsOnHome(router);
+  if (early) services.eventi.askEarly();
+
   // The page ships with an empty title; screen readers and task switchers still need a name.
   document.title = 'Altivera';
 
@@ -64,7 +76,10 @@ export async function start(): Promise<{ settled: Promise<void> }> {
   app.provide(ROOT_KEY, root);
   void router.isReady().then(() => app.mount('#app'));
   const settled = firstScreenSettled(requests.inFlight);
-  void settled.then(() => warmOverlays());
+  void settled.then(() => {
+    if (early) services.eventi.dropEarly();
+    warmOverlays();
+  });
 
   if (__ALTIVERA_BENCH__) {
     // The benchmark hands the list selector a long list, as the forms will.

@@ -128,6 +128,7 @@ export class Http {
   private readonly networkListeners: Array<(online: boolean) => void> = [];
   private readonly serviceOrigin: string | undefined;
   private heardChange = false;
+  private readonly firstReading: Promise<void>;
 
   constructor(private readonly options: HttpOptions) {
     this.serviceOrigin = originOf(options.serviceOrigin);
@@ -137,12 +138,17 @@ export class Http {
     });
     // Start from the real state, not from the optimistic default; a change
     // notified meanwhile is newer than this reading.
-    options.network.isOnline().then(
+    this.firstReading = options.network.isOnline().then(
       (online) => {
         if (!this.heardChange) this.follow(online);
       },
       () => undefined,
     );
+  }
+
+  /** Resolves once the network's state has been read: a request asked before then may be sent though offline. */
+  stateKnown(): Promise<void> {
+    return this.firstReading;
   }
 
   setToken(token: string): void {

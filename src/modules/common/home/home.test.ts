@@ -262,7 +262,7 @@ describe('Home.enter on a start with or without a stored feed', () => {
     ['a stored feed, a slow answer', stored, SLOW_ANSWER_MS * 10, []],
   ])('%s', async (_, storedFeed, answerAfter, overlays) => {
     vi.useFakeTimers();
-    const { home, eventi, loading } = screen();
+    const { home, eventi, loading, settled } = screen();
     eventi.storedFeed = storedFeed;
     const entering = home.enter();
     // The stored card is there before the network answers, dated only once the answer is late.
@@ -271,8 +271,11 @@ describe('Home.enter on a start with or without a stored feed', () => {
     await vi.advanceTimersByTimeAsync(answerAfter);
     expect(loading.visible).toBe(overlays.length > 0);
     expect(home.loaded.storedAt).toBe(storedFeed ? 1_700_000_000_000 : undefined);
+    // A late answer does not hold what waits for the screen: it settled with the overlay or the stored card's time.
+    expect(settled.count).toBe(answerAfter > SLOW_ANSWER_MS ? 1 : 0);
     eventi.calls[0].resolve(envelope([liveEvent]));
     await entering;
+    expect(settled.count).toBe(1);
     expect(loading.texts).toEqual(overlays);
     expect(loading.visible).toBe(false);
     expect(home.evn).toBe(liveEvent);

@@ -20,7 +20,7 @@ export interface HomeDeps {
   notices: Notices;
   loading: LoadingOverlay;
   nav: () => Nav;
-  /** Told once, when the first answer (or failure) has left the screen as it will be drawn. */
+  /** Told once an entry has drawn what it will show until the answer: the answer (or failure), or, when that is slow, the overlay or the stored card's time. */
   settled: () => void;
 }
 
@@ -88,6 +88,11 @@ export class Home {
     if (early && Array.isArray(early.data)) this.feature(recordsOf(early.data), false);
     // Only a slow answer says so: the stored card gets its "Aggiornato" line, an empty screen the overlay.
     let overlay = false;
+    let told = false;
+    const settle = () => {
+      if (!told) this.deps.settled();
+      told = true;
+    };
     const slow = setTimeout(() => {
       if (drawn) {
         this.loaded = answered(early);
@@ -95,6 +100,8 @@ export class Home {
         overlay = true;
         loading.show('Recupero informazioni...');
       }
+      // What waits for the screen (the welcome slides) need not wait for a slow network too.
+      settle();
     }, SLOW_ANSWER_MS);
     try {
       const body = await this.deps.eventi.get();
@@ -107,7 +114,7 @@ export class Home {
     } finally {
       clearTimeout(slow);
       if (overlay) loading.hide();
-      this.deps.settled();
+      settle();
     }
   }
 
