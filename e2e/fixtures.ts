@@ -2,7 +2,7 @@
 // test, no requests leaving the machine, the welcome slides marked as seen, and an accessibility check.
 
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Disposable, type Page } from '@playwright/test';
+import { test as base, expect, type Disposable, type Locator, type Page } from '@playwright/test';
 
 export { expect };
 
@@ -267,4 +267,51 @@ export async function logIn(page: Page, username: string = DEMO_USERNAME, passwo
   await page.goto('index.html#/app/login');
   await fillLogin(page, username, password);
   await expect(page).toHaveURL(/#\/app\/user$/);
+}
+
+// --- the system's text size ------------------------------------------------------------------
+
+/**
+ * The system's text size at `percent`, from the first page on: the web view scales the root font
+ * size (iOS's text size reaches it through `-apple-system-body`, Android's through the text zoom),
+ * and the app's and Ionic's sizes are in rem.
+ */
+export async function textSize(page: Page, percent: number): Promise<void> {
+  await page.addInitScript((size: number) => {
+    const apply = () => document.documentElement.style.setProperty('font-size', `${size}%`, 'important');
+    if (document.documentElement) apply();
+    else document.addEventListener('DOMContentLoaded', apply);
+  }, percent);
+}
+
+/**
+ * The texts cut inside `scope`: every element that clips (overflow hidden or clip, a line clamp, a
+ * paint containment) and holds text whose content is larger than its box, shadow roots included.
+ */
+export function cutTexts(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) => {
+    const found: string[] = [];
+    // An axis that scrolls shows what is beyond it; one hidden or clipped, or a painted box, cuts it.
+    const cuts = (overflow: string, s: CSSStyleDeclaration) =>
+      overflow === 'hidden' || overflow === 'clip' || (overflow === 'visible' && /paint|strict|content/.test(s.contain));
+    const visit = (el: Element) => {
+      const style = getComputedStyle(el);
+      if (style.display === 'none' || style.visibility === 'hidden') return;
+      const text = (el.textContent ?? '').replace(/\s+/g, ' ').trim();
+      // A visually hidden text (1 px, for screen readers) is not cut.
+      const visuallyHidden = el instanceof HTMLElement && el.clientWidth <= 1 && el.clientHeight <= 1;
+      if (el instanceof HTMLElement && text && !visuallyHidden && el.getClientRects().length) {
+        const wide = cuts(style.overflowX, style) && el.scrollWidth > el.clientWidth + 1;
+        const tall = cuts(style.overflowY, style) && el.scrollHeight > el.clientHeight + 1;
+        if (wide || tall) {
+          const name = `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''}`;
+          found.push(`${name} ${el.scrollWidth}x${el.scrollHeight} in ${el.clientWidth}x${el.clientHeight}: "${text.slice(0, 60)}"`);
+        }
+      }
+      for (const child of el.children) visit(child);
+      if (el.shadowRoot) for (const child of el.shadowRoot.children) visit(child);
+    };
+    visit(root);
+    return found;
+  });
 }

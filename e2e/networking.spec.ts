@@ -6,7 +6,6 @@ import { checkA11y, expect, logIn, SERVICE_URL, test } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 const shown = (page: Page) => page.locator('#menuContent > .ion-page:not(.ion-page-hidden)').last();
-const ROW_HEIGHT = 64;
 
 async function logInLive(page: Page) {
   await logIn(page);
@@ -35,7 +34,8 @@ async function scrollToEnd(screen: Locator) {
   }).toPass({ timeout: 20_000 });
 }
 
-const listedRows = (screen: Locator) => screen.locator('.rows-inner').evaluate((el) => Math.round(el.getBoundingClientRect().height));
+/** How many participants the directory lists: the set size its rows announce. */
+const listedRows = async (screen: Locator) => Number(await screen.locator('.rows-inner [role=listitem]').first().getAttribute('aria-setsize'));
 
 test('dashboard, directory filtered by profession, and a participant card', async ({ page }) => {
   await logInLive(page);
@@ -69,7 +69,7 @@ test('dashboard, directory filtered by profession, and a participant card', asyn
   const total = await participantCount(page);
   expect(total).toBeGreaterThan(40);
   await scrollToEnd(directory);
-  expect(await listedRows(directory)).toBe(total * ROW_HEIGHT);
+  expect(await listedRows(directory)).toBe(total);
 
   await directory.getByRole('button', { name: /Cerca per professione/ }).click();
   await expect(page).toHaveURL(/#\/app\/list_selector$/);
@@ -85,15 +85,15 @@ test('dashboard, directory filtered by profession, and a participant card', asyn
   await expect(page).toHaveURL(new RegExp(`#/app/speed/users/${ACTIVITY.aperitivo}$`));
   await expect(directory.locator('.campo').first()).toContainText(profession);
   // A pick alone does not reload: the full list is still there until "Cerca".
-  expect(await listedRows(directory)).toBe(total * ROW_HEIGHT);
+  expect(await listedRows(directory)).toBe(total);
   await directory.getByRole('button', { name: 'Cerca', exact: true }).click();
 
   const details = directory.locator('.persona-dettagli');
   await expect(async () => {
-    expect(await listedRows(directory)).toBeLessThan(total * ROW_HEIGHT);
+    expect(await listedRows(directory)).toBeLessThan(total);
   }).toPass();
   await scrollToEnd(directory);
-  const filtered = (await listedRows(directory)) / ROW_HEIGHT;
+  const filtered = await listedRows(directory);
   expect(filtered).toBeGreaterThan(0);
   for (const line of await details.allTextContents()) expect(line.startsWith(profession)).toBe(true);
   await checkA11y(page);

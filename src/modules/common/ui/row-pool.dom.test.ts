@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RowPool } from './row-pool';
+import { RowHeights, RowPool } from './row-pool';
 
 const HEIGHT = 50;
 
@@ -14,7 +14,7 @@ function mount(count: number) {
   Object.defineProperty(scroller, 'scrollTop', { get: () => top, set: (v: number) => (top = v) });
   let built = 0;
   const pool = new RowPool(scroller, body, {
-    height: HEIGHT,
+    estimate: HEIGHT,
     create() {
       built++;
       const el = document.createElement('button');
@@ -101,5 +101,83 @@ describe('RowPool', () => {
     const row = rows().find((r) => r.textContent === 'item 11')!;
     const inner = row.appendChild(document.createElement('span'));
     expect([pool.indexAt(row), pool.indexAt(inner), pool.indexAt(body), pool.indexAt(null)]).toEqual([11, 11, undefined, undefined]);
+  });
+
+  it('gives each row the height it measures, moves the rows below to make room, and keeps what is on screen still when rows above it grow', () => {
+    // Row i measures 100 px when i is a multiple of 5 (its text wraps), 50 px otherwise; one that
+    // measures 0 (a hidden page) keeps its guess.
+    const scroller = document.createElement('div');
+    const body = scroller.appendChild(document.createElement('div'));
+    document.body.appendChild(scroller);
+    let top = 0;
+    let hidden = false;
+    Object.defineProperty(scroller, 'clientHeight', { value: 200 });
+    Object.defineProperty(scroller, 'scrollTop', { get: () => top, set: (v: number) => (top = v) });
+    const pool = new RowPool(scroller, body, {
+      estimate: 50,
+      create() {
+        const el = document.createElement('div');
+        let index = -1;
+        el.getBoundingClientRect = () => ({ height: hidden ? 0 : index % 5 === 0 ? 100 : 50 }) as DOMRect;
+        return { el, show: (i) => void ((index = i), (el.textContent = `item ${i}`)) };
+      },
+    });
+    pool.reset(1000);
+    const at = (i: number) => [...body.children].find((r) => r.textContent === `item ${i}`) as HTMLElement | undefined;
+    const y = (i: number) => at(i)?.style.transform;
+    // Rows 0 and 5 are 100 px: row 1 starts at 100, row 4 at 100 + 3 * 50; the screen (200 px) and
+    // three rows ahead end with row 5.
+    expect([y(0), y(1), y(4), y(5), y(6)]).toEqual(['translateY(0px)', 'translateY(100px)', 'translateY(250px)', 'translateY(300px)', undefined]);
+    // The rows not measured yet are guessed from the first ones measured, rows 0 to 6.
+    const guess = (2 * 100 + 5 * 50) / 7;
+    expect(parseFloat(body.style.height)).toBeCloseTo(450 + 993 * guess);
+
+    // Far down, then back up a row at a time: rows above the screen measured taller than guessed
+    // shift the scroll by as much, so the row at the top stays where the eye is.
+    top = 30_000;
+    scroller.dispatchEvent(new Event('scroll'));
+    const offsetOf = (r: Element) => parseFloat((r as HTMLElement).style.transform.slice('translateY('.length));
+    const before = [...body.children].find((r) => offsetOf(r) <= top && offsetOf(r) + 50 > top)!;
+    const label = before.textContent;
+    const onScreen = offsetOf(before) - top;
+    const moves: number[] = [];
+    for (let k = 0; k < 4; k++) {
+      const was = top;
+      top -= 40;
+      scroller.dispatchEvent(new Event('scroll'));
+      moves.push(top - (was - 40));
+    }
+    // The row moved down the screen by the 160 px scrolled, whatever the rows above it measured.
+    expect(before.textContent).toBe(label);
+    expect(offsetOf(before) - top).toBeCloseTo(onScreen + 160);
+    // Rows above it did measure otherwise than guessed: the scroll was moved for them.
+    expect(moves.some((m) => m !== 0)).toBe(true);
+
+    // A new list on a hidden page measures nothing: its rows keep the old list's mean height.
+    const mean = parseFloat(body.style.height) / 1000;
+    hidden = true;
+    pool.reset(10);
+    expect(parseFloat(body.style.height)).toBeCloseTo(10 * mean);
+  });
+});
+
+describe('RowHeights', () => {
+  it('adds up offsets and finds the row at an offset as a plain sum would, through measures and a new guess', () => {
+    const sizes = Array.from({ length: 37 }, () => 20);
+    const heights = new RowHeights(37, 20);
+    const changes: [number, number][] = [[0, 45], [36, 3], [17, 60.5], [1, 20], [31, 90]];
+    for (const [i, h] of changes) {
+      expect(heights.set(i, h)).toBe(sizes[i] !== h);
+      sizes[i] = h;
+    }
+    heights.reestimate(30);
+    for (let i = 0; i < 37; i++) if (!changes.some(([c]) => c === i)) sizes[i] = 30;
+    const offset = (i: number) => sizes.slice(0, i).reduce((a, b) => a + b, 0);
+    for (let i = 0; i <= 37; i++) expect(heights.offset(i)).toBeCloseTo(offset(i));
+    expect(heights.total).toBeCloseTo(offset(37));
+    for (const y of [-5, 0, 44.9, 45, 65, offset(17) + 60, offset(31), offset(37) - 1, offset(37) + 100]) {
+      const want = Math.min(36, Math.max(0, sizes.findIndex((_, i) => offset(i + 1) > y)));
+      expect(heights.indexAt(y), `row at ${y}`).toBe(y >= offset(37) ? 36 : want);
+    }
   });
 });

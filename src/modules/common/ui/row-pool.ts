@@ -5,8 +5,8 @@ export interface RowView {
 }
 
 export interface RowsOptions {
-  /** Every row is this tall, in px. */
-  height: number;
+  /** A row's height until it has been drawn and measured, in px: its height at the usual text size. */
+  estimate: number;
   /** Builds an empty row; called once per pooled row, never per item. */
   create(): RowView;
   /** Rows drawn beyond the screen where the list is heading, and on both sides at rest; one behind. */
@@ -30,9 +30,91 @@ export function appendChevron(row: HTMLElement): void {
 const SETTLE_MS = 100;
 
 /**
+ * Every row's height and the offsets they add up to, in a Fenwick tree: a row measured, or the row
+ * at a scroll offset found, costs a few steps even in a list of ten thousand.
+ */
+export class RowHeights {
+  private readonly sizes: Float64Array;
+  private readonly measured: Uint8Array;
+  private tree: Float64Array;
+  private sum = 0;
+  /** Whether any row has been measured yet. */
+  seen = false;
+
+  constructor(
+    readonly count: number,
+    private estimate: number,
+  ) {
+    this.sizes = new Float64Array(count).fill(estimate);
+    this.measured = new Uint8Array(count);
+    this.tree = this.build();
+  }
+
+  get total(): number {
+    return this.sum;
+  }
+
+  /** Sum of the heights of the rows before `index`. */
+  offset(index: number): number {
+    let s = 0;
+    for (let i = Math.min(index, this.count); i > 0; i -= i & -i) s += this.tree[i];
+    return s;
+  }
+
+  /** The row at offset `y`: the last one starting at or above it (the first one above 0, the last one past the end). */
+  indexAt(y: number): number {
+    if (this.count === 0) return 0;
+    let pos = 0;
+    let left = y;
+    for (let step = 1 << Math.floor(Math.log2(this.count)); step > 0; step >>= 1) {
+      const next = pos + step;
+      if (next <= this.count && this.tree[next] <= left) {
+        pos = next;
+        left -= this.tree[next];
+      }
+    }
+    return Math.min(pos, this.count - 1);
+  }
+
+  /** Records a row's measured height; whether it changed. */
+  set(index: number, height: number): boolean {
+    this.measured[index] = 1;
+    this.seen = true;
+    const delta = height - this.sizes[index];
+    if (delta === 0) return false;
+    this.sizes[index] = height;
+    this.sum += delta;
+    for (let i = index + 1; i <= this.count; i += i & -i) this.tree[i] += delta;
+    return true;
+  }
+
+  /** A better guess for the rows not measured yet (the text is larger or smaller than usual). */
+  reestimate(height: number): void {
+    if (height === this.estimate) return;
+    this.estimate = height;
+    for (let i = 0; i < this.count; i++) if (!this.measured[i]) this.sizes[i] = height;
+    this.tree = this.build();
+  }
+
+  private build(): Float64Array {
+    const tree = new Float64Array(this.count + 1);
+    this.sum = 0;
+    for (let i = 1; i <= this.count; i++) {
+      tree[i] += this.sizes[i - 1];
+      this.sum += this.sizes[i - 1];
+      const parent = i + (i & -i);
+      if (parent <= this.count) tree[parent] += tree[i];
+    }
+    return tree;
+  }
+}
+
+/**
  * A long list drawn with a fixed pool of row elements: scrolling only rewrites the text and the
  * offset of the rows that come in, so a fling costs the same whether the list holds fifty items
- * or ten thousand, and no component or virtual node is built per row.
+ * or ten thousand, and no component or virtual node is built per row. Each row is as tall as its
+ * text needs at the current text size: a row is measured once it is written, and the rows after
+ * it move to make room.
  */
 export class RowPool {
   private readonly slots: Slot[] = [];
@@ -46,6 +128,9 @@ export class RowPool {
   private settle: ReturnType<typeof setTimeout> | undefined;
   private movedAt = 0;
   private viewport: number;
+  private width: number;
+  private heights = new RowHeights(0, 0);
+  private bodyHeight = -1;
   private readonly overscan: number;
   private readonly resize: ResizeObserver | undefined;
 
@@ -56,14 +141,21 @@ export class RowPool {
   ) {
     this.overscan = options.overscan ?? 3;
     this.viewport = scroller.clientHeight;
+    this.width = scroller.clientWidth;
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
     body.addEventListener('focusin', this.onFocus);
     if (typeof ResizeObserver !== 'undefined') {
       this.resize = new ResizeObserver(([entry]) => {
-        const height = entry.contentRect.height;
-        if (height === this.viewport) return;
-        this.viewport = height;
-        this.draw(false);
+        const { height, width } = entry.contentRect;
+        if (width !== this.width) {
+          // Another width wraps the text elsewhere: every height is measured again.
+          this.width = width;
+          this.viewport = height;
+          this.reset(this.count);
+        } else if (height !== this.viewport) {
+          this.viewport = height;
+          this.draw(false);
+        }
       });
       this.resize.observe(scroller);
     }
@@ -78,7 +170,9 @@ export class RowPool {
   /** The list was replaced: its new length, and every row written again. */
   reset(count: number): void {
     this.count = count;
-    this.body.style.height = `${count * this.options.height}px`;
+    // The size the rows had keeps the scroll bar near the truth until the new ones are measured.
+    const guess = this.heights.seen && this.heights.count ? this.heights.total / this.heights.count : this.options.estimate;
+    this.heights = new RowHeights(count, this.heights.seen ? guess : this.options.estimate);
     this.draw(true);
   }
 
@@ -100,19 +194,48 @@ export class RowPool {
   }
 
   private draw(refill: boolean): void {
-    const h = this.options.height;
     // A list just made shorter may not have pulled the scroller back yet.
-    const top = Math.min(this.scroller.scrollTop, Math.max(0, this.count * h - this.viewport));
+    const top = this.clampedTop();
     const step = refill ? 0 : top - this.lastTop;
     this.lastTop = top;
+    let moved = false;
+    // Rows shorter than guessed may leave the end of the screen empty: once or twice more for those.
+    for (let pass = 0; pass < 3; pass++) {
+      const drawn = this.fill(refill && pass === 0, pass > 0, step);
+      if (!drawn) break;
+      moved ||= drawn.moved;
+      if (!drawn.resized) break;
+    }
+    if (!moved) return;
+    // Moving rows costs more than writing them: while a fling goes on the page order waits for it to
+    // stop, unless the keyboard is in the list or the list was just replaced.
+    // One timer for the whole fling: arming one per frame cost more than the rows it spared.
+    this.movedAt = Date.now();
+    if (refill || this.focused()) this.order();
+    else this.settle ??= setTimeout(this.onRest, SETTLE_MS);
+  }
+
+  private clampedTop(): number {
+    return Math.min(this.scroller.scrollTop, Math.max(0, this.heights.total - this.viewport));
+  }
+
+  /** Writes the rows the screen needs; nothing when they are the ones drawn already, unless `again`. */
+  private fill(refill: boolean, again: boolean, step: number): { moved: boolean; resized: boolean } | undefined {
+    const heights = this.heights;
+    const top = this.clampedTop();
     // Rows beyond the screen mostly where the list is heading, and none when a frame jumps further
     // than a screen: those would be written and never seen.
     const fast = Math.abs(step) >= this.viewport;
     const ahead = fast ? 0 : this.overscan;
     const behind = fast ? 0 : step === 0 ? this.overscan : 1;
-    const first = Math.max(0, Math.floor(top / h) - (step > 0 ? behind : ahead));
-    const end = Math.min(this.count, Math.ceil((top + this.viewport) / h) + (step > 0 ? ahead : behind));
-    if (!refill && first === this.first && end === this.end) return;
+    const seen = heights.indexAt(top);
+    const bottom = top + this.viewport;
+    const last = heights.indexAt(bottom);
+    const visibleEnd = this.count === 0 ? 0 : heights.offset(last) < bottom ? last + 1 : last;
+    const first = Math.max(0, seen - (step > 0 ? behind : ahead));
+    const end = Math.min(this.count, visibleEnd + (step > 0 ? ahead : behind));
+    if (!refill && !again && first === this.first && end === this.end) return undefined;
+    if (!refill && first === this.first && end === this.end) return { moved: false, resized: false };
     this.first = first;
     this.end = end;
     // The focused row stays where it is, even off screen, so recycling never takes the focus away.
@@ -124,7 +247,14 @@ export class RowPool {
       if (slot === focused || (slot.index >= first && slot.index < end && slot.index < this.count)) kept.add(slot.index);
       else free.push(slot);
     }
-    if (refill) for (const slot of this.slots) if (kept.has(slot.index)) slot.show(slot.index);
+    const written: Slot[] = [];
+    if (refill) {
+      for (const slot of this.slots) {
+        if (!kept.has(slot.index)) continue;
+        slot.show(slot.index);
+        written.push(slot);
+      }
+    }
 
     let f = 0;
     for (let i = first; i < end; i++) {
@@ -138,6 +268,7 @@ export class RowPool {
       }
       slot.index = i;
       slot.show(i);
+      written.push(slot);
     }
     // Rows left over (a shorter list, a smaller screen, a half row) leave the page rather than linger hidden.
     for (; f < free.length; f++) {
@@ -149,9 +280,11 @@ export class RowPool {
       this.spare.push(slot);
     }
 
+    const resized = this.measure(written, seen, top);
+
     let moved = false;
     for (const slot of this.slots) {
-      const y = slot.index * h;
+      const y = heights.offset(slot.index);
       if (slot.y !== y) {
         moved = true;
         slot.y = y;
@@ -163,13 +296,40 @@ export class RowPool {
         slot.el.setAttribute('aria-setsize', String(this.count));
       }
     }
-    if (!moved) return;
-    // Moving rows costs more than writing them: while a fling goes on the page order waits for it to
-    // stop, unless the keyboard is in the list or the list was just replaced.
-    // One timer for the whole fling: arming one per frame cost more than the rows it spared.
-    this.movedAt = Date.now();
-    if (refill || focused) this.order();
-    else this.settle ??= setTimeout(this.onRest, SETTLE_MS);
+    return { moved, resized };
+  }
+
+  /**
+   * The rows just written, measured together: one layout of those rows, not one per row. A row that
+   * measures 0 is not laid out (its page is hidden) and keeps its guess. When rows above the first
+   * one on screen change size, the scroll follows, so what is on screen stays put.
+   */
+  private measure(written: Slot[], seen: number, top: number): boolean {
+    const heights = this.heights;
+    const anchor = heights.offset(seen);
+    const firstMeasure = !heights.seen;
+    let resized = false;
+    let count = 0;
+    let sum = 0;
+    for (const slot of written) {
+      const h = slot.el.getBoundingClientRect().height;
+      if (h <= 0) continue;
+      count++;
+      sum += h;
+      if (heights.set(slot.index, h)) resized = true;
+    }
+    // The first rows measured tell the size of the text: the rows not seen yet are guessed from them.
+    if (firstMeasure && count) heights.reestimate(sum / count);
+    if (heights.total !== this.bodyHeight) {
+      this.bodyHeight = heights.total;
+      this.body.style.height = `${heights.total}px`;
+    }
+    const shift = heights.offset(seen) - anchor;
+    if (shift !== 0 && top > 0) {
+      this.scroller.scrollTop = top + shift;
+      this.lastTop = top + shift;
+    }
+    return resized;
   }
 
   private readonly onRest = () => {
