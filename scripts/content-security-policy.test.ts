@@ -24,6 +24,8 @@ describe('contentSecurityPolicy', () => {
   it('takes pictures over https, never over plain http from elsewhere', () => {
     expect(policy['img-src']).toContain('https:');
     expect(policy['img-src']).not.toContain('http:');
+    // The kept copies of pictures show from the app's own object addresses.
+    expect(policy['img-src']).toContain('blob:');
   });
 
   it('lets the development server’s live reload connect, and only there', () => {

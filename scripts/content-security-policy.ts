@@ -27,8 +27,9 @@ export function contentSecurityPolicy(settings: Pick<BuildSettings, 'serviceHost
     ['script-src', ["'self'", ...YOUTUBE_SCRIPTS, ANALYTICS_SCRIPT]],
     // Ionic's components and the start-up shell set styles inline.
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    // Pictures over https (and the app's own, and the icons drawn from data: addresses).
-    ['img-src', ["'self'", 'https:', 'data:', ...services]],
+    // Pictures over https (and the app's own, the icons drawn from data: addresses, and the copies
+    // kept for offline use, shown from blob: addresses made by the app itself).
+    ['img-src', ["'self'", 'https:', 'data:', 'blob:', ...services]],
     ['font-src', ["'self'", 'data:']],
     ['connect-src', ["'self'", ...services, ...ANALYTICS_ENDPOINTS, ...(dev ? ['ws:'] : [])]],
     // The YouTube player, and the course's FAQ page wherever the service keeps it (sandboxed).

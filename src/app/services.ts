@@ -94,13 +94,14 @@ export class Services {
     return this.once('signUpService', () => new SignUpService(this.http));
   }
   get user() {
-    return this.once(
-      'user',
-      () =>
-        shallowReactive(
-          new User(this.store, this.http, this.loginService, this.signUpService, this.live, () => this.nav),
-        ) as User,
-    );
+    return this.once('user', () => {
+      const user = shallowReactive(
+        new User(this.store, this.http, this.loginService, this.signUpService, this.live, () => this.nav),
+      ) as User;
+      // The logged-in screens' pictures go with the session.
+      user.onSessionEnd(() => void this.platform.pictures.forget('user'));
+      return user;
+    });
   }
   get benvenuto() {
     return this.once('benvenuto', () => new BenvenutoDelegate());

@@ -1,4 +1,5 @@
 // Stand-ins for the platform's services, for unit tests.
+import { KeptPictures, MemoryShelf, type KeptPicturesOptions, type PictureBytes } from './web/kept-pictures';
 import type {
   AnalyticsTracker,
   DevicePlatform,
@@ -243,6 +244,41 @@ export class FakeVideoPlayers implements VideoPlayers {
   }
 }
 
+/**
+ * The kept pictures as the adapter keeps them (the same class), on a shelf in memory; `serve` makes
+ * a picture fetchable, as the network would, and `offline` makes every fetch fail.
+ */
+export class FakePictures extends KeptPictures {
+  readonly kept: MemoryShelf;
+  readonly served: Map<string, PictureBytes>;
+  private readonly network: { offline: boolean };
+
+  constructor(options: KeptPicturesOptions = {}) {
+    const shelf = new MemoryShelf();
+    const served = new Map<string, PictureBytes>();
+    const network = { offline: false };
+    super(shelf, async (url) => {
+      const picture = served.get(url);
+      if (network.offline || !picture) throw new Error('no answer');
+      return picture;
+    }, options);
+    this.kept = shelf;
+    this.served = served;
+    this.network = network;
+  }
+
+  get offline(): boolean {
+    return this.network.offline;
+  }
+  set offline(value: boolean) {
+    this.network.offline = value;
+  }
+
+  serve(url: string, size = 100, type = 'image/png'): void {
+    this.served.set(url, { bytes: new ArrayBuffer(size), type });
+  }
+}
+
 /** Every platform service as a fake, typed as such so a test can read what they recorded. */
 export function fakePlatform<O extends Partial<PlatformServices> = Record<never, never>>(overrides?: O) {
   const base = {
@@ -257,6 +293,7 @@ export function fakePlatform<O extends Partial<PlatformServices> = Record<never,
     analytics: new FakeAnalytics(),
     device: new FakeDevice(),
     videos: new FakeVideoPlayers(),
+    pictures: new FakePictures(),
     logger: { debug: () => undefined },
   } satisfies PlatformServices;
   return { ...base, ...overrides } as Omit<typeof base, keyof O> & O;

@@ -141,6 +141,19 @@ export interface VideoPlayers {
   ): VideoPlayer | undefined;
 }
 
+/** Whose screen a kept picture belongs to: "user" ones (a logged-in screen's) go at logout. */
+export type PictureOwner = 'public' | 'user';
+
+/** Copies of pictures shown online, so that they show offline too; within a bound on their total size. */
+export interface PictureCache {
+  /** Keeps a copy of a picture that was just shown; quiet when it cannot. */
+  keep(url: string, owner: PictureOwner): Promise<void>;
+  /** The kept copy as an address a picture can show (the caller revokes it), or undefined. */
+  open(url: string): Promise<string | undefined>;
+  /** Forgets every picture of that owner. */
+  forget(owner: PictureOwner): Promise<void>;
+}
+
 export interface Logger {
   debug(...args: unknown[]): void;
 }
@@ -158,5 +171,6 @@ export interface PlatformServices {
   analytics: AnalyticsTracker;
   device: DevicePlatform;
   videos: VideoPlayers;
+  pictures: PictureCache;
   logger: Logger;
 }

@@ -37,6 +37,8 @@ export const commonScreens = screenFactory((s: CommonNeeds) => ({
   setNav: (nav: Nav) => s.setNav(nav),
   benvenuto: s.benvenuto,
   videos: s.platform.videos,
+  /** Copies of the pictures shown, for when the network fails. */
+  pictures: s.platform.pictures,
   links: s.links,
   /** Online as the request layer sees it, and the shown screen's refresh when the network returns. */
   network: s.network,

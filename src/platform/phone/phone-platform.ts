@@ -6,6 +6,9 @@ import { BrowserStore } from '../web/browser-store';
 import { webPlatform } from '../web/web-platform';
 import { FirebaseAnalytics, type FirebaseCalls } from './firebase-analytics';
 import { NativeHttpClient, type NativeRequest } from './native-http-client';
+import { nativePictureFetch } from './native-picture-fetch';
+import { IndexedDbShelf } from '../web/indexed-db-shelf';
+import { KeptPictures, type PictureShelf } from '../web/kept-pictures';
 import { PhoneDevice } from './phone-device';
 import { SecureUserStore, type SecureStorage as SecureStoragePort } from './secure-user-store';
 import { SystemVideoPlayers } from './system-video-players';
@@ -22,6 +25,8 @@ export interface ShellParts {
   /** Present only when the shell carries Firebase (with the deployment's own file, see capacitor.config.ts). */
   firebase?: FirebaseCalls;
   device(): DevicePlatform;
+  /** Where kept pictures lie; the web view's IndexedDB unless a test gives another. */
+  pictureShelf?(): PictureShelf;
 }
 
 function shellParts(): ShellParts {
@@ -58,5 +63,7 @@ export async function phonePlatform(analyticsId: string, parts: ShellParts = she
       log: () => web.analytics,
     }),
     videos: device.is('ios') ? new SystemVideoPlayers(web.browser) : web.videos,
+    // Fetched natively: any picture host, no CORS or CSP in the way.
+    pictures: new KeptPictures(parts.pictureShelf?.() ?? new IndexedDbShelf(), nativePictureFetch(parts.request)),
   };
 }

@@ -11,10 +11,18 @@ import { IonicLoading } from './ionic-loading';
 import { IonicNotices } from './ionic-notices';
 import { LogAnalytics } from './log-analytics';
 import { YouTubePlayers } from './youtube-players';
+import { IndexedDbShelf } from './indexed-db-shelf';
+import { fetchPicture, KeptPictures } from './kept-pictures';
+
+export interface WebOptions {
+  /** Origins whose pictures may be fetched to be kept (the page's CSP allows no others). */
+  pictureOrigins?: string[];
+}
 
 /** The adapters for the web view; the native shell swaps in its own where it has better ones. */
-export function webPlatform(): PlatformServices {
+export function webPlatform(options: WebOptions = {}): PlatformServices {
   const logger = consoleLogger;
+  const origins = new Set([globalThis.location?.origin, ...(options.pictureOrigins ?? []).map(originOf)].filter(Boolean));
   return {
     store: new BrowserStore(),
     client: new FetchClient(),
@@ -27,6 +35,15 @@ export function webPlatform(): PlatformServices {
     analytics: new LogAnalytics(logger),
     device: new CapacitorDevice(),
     videos: new YouTubePlayers(logger),
+    pictures: new KeptPictures(new IndexedDbShelf(), fetchPicture, { fetchable: (url) => origins.has(originOf(url)) }),
     logger,
   };
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
 }

@@ -21,6 +21,7 @@ export class User {
   private current: UserRecord;
   /** A profile change went out and no answer came: the service may have kept it. */
   private unsure = false;
+  private readonly sessionEnd: Array<() => void> = [];
 
   constructor(
     private readonly store: LocalStorage,
@@ -50,8 +51,14 @@ export class User {
     this.nav().root('app.home');
   }
 
+  /** Runs at every end of a session, for what else belongs to the user (their kept pictures). */
+  onSessionEnd(listener: () => void): void {
+    this.sessionEnd.push(listener);
+  }
+
   /** The logout without its move home: the store, the user, the token and the live flag. */
   endSession(): void {
+    for (const listener of this.sessionEnd) listener();
     this.store.clear();
     this.store.setItem('WelcomePageHidden', true);
     this.current = defaultUser();
