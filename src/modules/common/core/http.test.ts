@@ -151,6 +151,20 @@ describe('Http answers', () => {
     expect(copyTime(fresh.data)).toBeUndefined();
   });
 
+  it("stores no write's answer, whatever it holds, and still the reads'", async () => {
+    const { client, http, raw } = setup();
+    const signUp = URLFor('SIGNUP');
+    const record = envelope({ nome: 'Ada', mail: 'ada@example.it', telefono: '3331234567' });
+    for (const url of [signUp, PROFILO]) client.json(url, record);
+    client.json(EVENTI, envelope(['e']));
+    await http.request({ method: 'POST', url: signUp, data: { nome: 'Ada' } });
+    await http.request({ method: 'PUT', url: PROFILO, data: { nome: 'Ada' } });
+    await http.request({ method: 'DELETE', url: PROFILO });
+    await http.request(get(EVENTI));
+    await flush();
+    expect(raw.keys()).toEqual([EVENTI]);
+  });
+
   it('writes the stored copy in a task after the one that delivers the answer, as it came, and serves it meanwhile', async () => {
     const { client, http, raw, network } = setup();
     client.json(EVENTI, envelope(['new']));

@@ -202,7 +202,9 @@ export class Http {
 
     const status = await this.send(copy);
     if (typeof status === 'object') {
-      this.keep(params.url, status);
+      // Only reads are ever served from a stored copy; a write's answer (a sign-up's name, mail and
+      // phone) has no business in the store.
+      if (isRead) this.keep(params.url, status);
       return { data: status.data, status: status.status } as HttpAnswer<T>;
     }
     if (status === 401 || status === 403) {
