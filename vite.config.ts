@@ -27,6 +27,8 @@ export default defineConfig({
     __ALTIVERA_SERVICE_HOST__: JSON.stringify(settings.serviceHost),
     __ALTIVERA_WORDPRESS_SITE__: JSON.stringify(settings.wordpressSite),
     __ALTIVERA_ANALYTICS_ID__: JSON.stringify(settings.analyticsId),
+    __ALTIVERA_ACCOUNT_DELETION_URL__: JSON.stringify(settings.accountDeletionUrl),
+    __ALTIVERA_PRIVACY_URL__: JSON.stringify(settings.privacyUrl),
     // Only `npm run bench` builds with the benchmark's handle; other builds drop it.
     __ALTIVERA_BENCH__: JSON.stringify(process.env.ALTIVERA_BENCH === '1'),
   },

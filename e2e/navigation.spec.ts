@@ -56,6 +56,7 @@ test('the side menu for a logged-out user, and the unavailable entry', async ({ 
     'Aforismi',
     'Ebook',
     'Video',
+    'Informativa sulla privacy',
   ]);
   await checkA11y(page, { include: 'ion-menu' });
 
@@ -123,6 +124,7 @@ test('the side menu and the live bar for a logged-in user while an event is live
     'Aforismi',
     'Ebook',
     'Video',
+    'Informativa sulla privacy',
   ]);
   await menu(page).getByText('Home', { exact: true }).click();
   await expect(menu(page)).not.toHaveClass(/show-menu/);

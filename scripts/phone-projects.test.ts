@@ -121,16 +121,24 @@ describe('the release build', () => {
   it('refuses a missing, local or plain http address and the demo property, naming each', () => {
     const refused = build({ ALTIVERA_SERVICE_HOST: 'https://localhost:3100', ALTIVERA_WORDPRESS_SITE: 'http://news.example.it', ALTIVERA_ANALYTICS_ID: DEMO_ANALYTICS_ID });
     expect(refused.status).not.toBe(0);
-    expect(refused.stderr).toContain('ALTIVERA_SERVICE_HOST="https://localhost:3100" points at this machine');
+    expect(refused.stderr).toContain('ALTIVERA_SERVICE_HOST="https://localhost:3100" is this machine');
     expect(refused.stderr).toContain('ALTIVERA_WORDPRESS_SITE="http://news.example.it" is not https');
     expect(refused.stderr).toContain(`ALTIVERA_ANALYTICS_ID is the demo's ${DEMO_ANALYTICS_ID}`);
     const unset = build({});
     expect(unset.status).not.toBe(0);
-    for (const name of ['ALTIVERA_SERVICE_HOST', 'ALTIVERA_WORDPRESS_SITE', 'ALTIVERA_ANALYTICS_ID']) expect(unset.stderr).toContain(`${name} is not set`);
+    for (const name of ['ALTIVERA_SERVICE_HOST', 'ALTIVERA_WORDPRESS_SITE', 'ALTIVERA_ANALYTICS_ID', 'ALTIVERA_ACCOUNT_DELETION_URL', 'ALTIVERA_PRIVACY_URL']) {
+      expect(unset.stderr).toContain(`${name} is not set`);
+    }
   });
 
   it('holds the given addresses and none of the demo', () => {
-    const done = build({ ALTIVERA_SERVICE_HOST: 'https://crm.altivera.example', ALTIVERA_WORDPRESS_SITE: 'https://news.altivera.example', ALTIVERA_ANALYTICS_ID: 'G-ALTIVERA1' });
+    const done = build({
+      ALTIVERA_SERVICE_HOST: 'https://crm.altivera.example',
+      ALTIVERA_WORDPRESS_SITE: 'https://news.altivera.example',
+      ALTIVERA_ANALYTICS_ID: 'G-ALTIVERA1',
+      ALTIVERA_ACCOUNT_DELETION_URL: 'https://www.altivera.example/elimina-account',
+      ALTIVERA_PRIVACY_URL: 'https://www.altivera.example/privacy',
+    });
     expect(done.status, done.stderr).toBe(0);
     const text = filesUnder(out)
       .filter((path) => /\.(js|html|css|json)$/.test(path))
@@ -139,6 +147,8 @@ describe('the release build', () => {
     expect(text).toContain('https://crm.altivera.example');
     expect(text).toContain('https://news.altivera.example');
     expect(text).toContain('G-ALTIVERA1');
+    expect(text).toContain('https://www.altivera.example/elimina-account');
+    expect(text).toContain('https://www.altivera.example/privacy');
     for (const demo of [DEMO_ADDRESS, 'localhost:3100', DEMO_ANALYTICS_ID]) expect(text).not.toContain(demo);
   }, 60_000);
 });

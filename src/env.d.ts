@@ -1,6 +1,8 @@
 declare const __ALTIVERA_SERVICE_HOST__: string;
 declare const __ALTIVERA_WORDPRESS_SITE__: string;
 declare const __ALTIVERA_ANALYTICS_ID__: string;
+declare const __ALTIVERA_ACCOUNT_DELETION_URL__: string;
+declare const __ALTIVERA_PRIVACY_URL__: string;
 declare const __ALTIVERA_BENCH__: boolean;
 
 declare module '*.vue' {

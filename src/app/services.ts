@@ -3,7 +3,10 @@ import type { Nav, PlatformServices } from '../platform/ports';
 import { BenvenutoDelegate } from '../modules/common/shell/benvenuto-delegate';
 import { ListSelectorDelegate } from '../modules/common/shell/list-selector-delegate';
 import { App } from '../modules/common/core/app-service';
-import { TOKEN, SERVICE_HOST, WORDPRESS_SITE } from '../modules/common/core/config';
+import { ACCOUNT_DELETION_URL, AnalyticsID, PRIVACY_URL, SHOULD_TRACK_ANALYTICS, TOKEN, SERVICE_HOST, WORDPRESS_SITE } from '../modules/common/core/config';
+import { AnalyticsConsent, Tracking } from '../modules/common/core/analytics-consent';
+import { CrashReports } from '../modules/common/core/crash-reports';
+import { PrivacyPages } from '../modules/common/core/privacy-pages';
 import { CleanLinks } from '../modules/common/core/clean-links';
 import { ComunicazioniService } from '../modules/common/home/comunicazioni-service';
 import { DomandeService } from '../modules/common/live/domande-service';
@@ -26,6 +29,11 @@ import { CorsiService, MaterialeService } from '../modules/corsi/corsi-service';
 import { CorsoService } from '../modules/corsi/corso-service';
 import { Utenti } from '../modules/speed/utenti';
 import { News } from '../modules/news/news-service';
+
+/** Every text of the user's record: none of it may leave in a crash report. */
+function personalValues(user: object): string[] {
+  return Object.values(user).filter((v): v is string => typeof v === 'string');
+}
 
 /**
  * The composition root: the only place that wires the platform to the
@@ -79,6 +87,34 @@ export class Services {
   }
   get app() {
     return this.once('app', () => new App(this.platform.device, this.platform.dialogs));
+  }
+  get consent() {
+    // Observable, so the profile's switch follows an answer given to the question meanwhile.
+    return this.once('consent', () => shallowReactive(new AnalyticsConsent(this.store)) as AnalyticsConsent);
+  }
+  get tracking() {
+    return this.once(
+      'tracking',
+      () => new Tracking(this.consent, this.platform.analytics, this.platform.crashes, AnalyticsID, SHOULD_TRACK_ANALYTICS),
+    );
+  }
+  get crashReports() {
+    return this.once(
+      'crashReports',
+      () =>
+        new CrashReports({
+          uncaught: this.platform.uncaught,
+          reporter: this.platform.crashes,
+          route: () => this.navigation?.currentName(),
+          personal: () => personalValues(this.user.getUser()),
+        }),
+    );
+  }
+  get privacy() {
+    return this.once(
+      'privacy',
+      () => new PrivacyPages({ browser: this.platform.browser, notices: this.platform.notices, dialogs: this.platform.dialogs, privacyUrl: PRIVACY_URL, accountDeletionUrl: ACCOUNT_DELETION_URL }),
+    );
   }
   get tracker() {
     return this.once('tracker', () => new Tracker(this.platform.analytics));

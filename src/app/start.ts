@@ -1,7 +1,7 @@
 import { IonicVue } from '@ionic/vue';
 import { createApp, reactive } from 'vue';
 import type { Router } from 'vue-router';
-import { SHOULD_TRACK_ANALYTICS, AnalyticsID } from '../modules/common/core/config';
+import { askConsent } from '../modules/common/core/analytics-consent';
 import { onPlatformReady } from '../modules/common/core/platform-ready';
 import { backPress } from '../modules/common/shell/back-press';
 import { RouteRegistry } from '../modules/common/shell/route-registry';
@@ -39,10 +39,10 @@ export async function start(): Promise<{ settled: Promise<void> }> {
 
   platform.device.backButton?.onPress(backPress(() => services.nav, services.app));
 
+  // Script errors from the first moment; they leave only with consent.
+  services.crashReports.listen();
   // Registered before the root controller's own handler, so it runs first.
-  void platform.device.ready().then(() =>
-    onPlatformReady(platform.device, platform.analytics, SHOULD_TRACK_ANALYTICS, AnalyticsID),
-  );
+  void platform.device.ready().then(() => onPlatformReady(platform.device, services.tracking));
 
   const root = reactive(
     new Root({
@@ -54,6 +54,7 @@ export async function start(): Promise<{ settled: Promise<void> }> {
       loginService: services.loginService,
       benvenuto: services.benvenuto,
       tracker: services.tracker,
+      askConsent: () => askConsent(services.consent, platform.dialogs),
       device: platform.device,
       nav: () => services.nav,
     }),

@@ -4,6 +4,7 @@ import { analyticsEvent } from './analytics-event';
 import { chooseAnalytics } from './choose-analytics';
 import { FakeAnalytics } from './fakes';
 import { FirebaseAnalytics, type FirebaseCalls } from './phone/firebase-analytics';
+import { FirebaseCrashlytics, stackFrames, type CrashlyticsCalls } from './phone/firebase-crashlytics';
 import { GtagAnalytics, type GtagPage } from './web/gtag-analytics';
 
 describe('chooseAnalytics', () => {
@@ -108,5 +109,105 @@ describe('FirebaseAnalytics', () => {
       ['setCurrentScreen', { screenName: 'app.corsi' }],
       ['logEvent', { name: 'button_press', params: { event_category: 'Live', event_label: 'nuova domanda' } }],
     ]);
+  });
+});
+
+describe('stopping after a no', () => {
+  it('gtag: nothing more is queued after stop, the tag is told to keep no cookies, and a new start does not load it twice', () => {
+    const page = new StandInPage();
+    const tracker = new GtagAnalytics(page);
+    tracker.start('G-ABC123');
+    tracker.stop();
+    tracker.trackView('app.corsi');
+    tracker.trackEvent('Login', 'button press', 'login');
+    tracker.start('G-ABC123');
+    tracker.trackView('app.news');
+    expect(page.loaded).toEqual(['G-ABC123']);
+    expect(page.calls().slice(2)).toEqual([
+      ['consent', 'update', { analytics_storage: 'denied' }],
+      ['consent', 'update', { analytics_storage: 'granted' }],
+      ['event', 'page_view', { page_title: 'app.news', page_location: 'https://app.example.it/app.news' }],
+    ]);
+  });
+
+  it('Firebase: collection is switched off and nothing more goes', async () => {
+    const sent: unknown[] = [];
+    const calls: FirebaseCalls = {
+      setEnabled: async (o) => void sent.push(['setEnabled', o]),
+      setCurrentScreen: async (o) => void sent.push(['setCurrentScreen', o]),
+      logEvent: async (o) => void sent.push(['logEvent', o]),
+    };
+    const tracker = new FirebaseAnalytics(calls);
+    tracker.start('G-ABC123');
+    tracker.stop();
+    tracker.trackView('app.corsi');
+    tracker.trackEvent('Live', 'button press', 'nuova domanda');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent).toEqual([
+      ['setEnabled', { enabled: true }],
+      ['setEnabled', { enabled: false }],
+    ]);
+  });
+});
+
+describe('FirebaseCrashlytics', () => {
+  function crashlytics() {
+    const sent: unknown[] = [];
+    const calls: CrashlyticsCalls = {
+      setEnabled: async (o) => void sent.push(['setEnabled', o]),
+      setCustomKey: async (o) => void sent.push(['setCustomKey', o]),
+      recordException: async (o) => {
+        sent.push(['recordException', o]);
+        throw new Error('not configured');
+      },
+      deleteUnsentReports: async () => void sent.push(['deleteUnsentReports']),
+    };
+    return { sent, reporter: new FirebaseCrashlytics(calls) };
+  }
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+  const report = {
+    message: 'TypeError: x is undefined',
+    stack: 'TypeError: x is undefined\n    at load (https://localhost/assets/corso-Ab12.js?v=1:1:2345)\n    at https://localhost/assets/index.js:3:10',
+    route: 'app.dettagliocorso',
+  };
+
+  it('records nothing before start; then each report with its route and frames; a refusal stays inside', async () => {
+    const { sent, reporter } = crashlytics();
+    reporter.record(report);
+    reporter.start();
+    reporter.record(report);
+    await flush();
+    const route = { key: 'route', value: 'app.dettagliocorso', type: 'string' };
+    expect(sent).toEqual([
+      ['setEnabled', { enabled: true }],
+      ['setCustomKey', route],
+      [
+        'recordException',
+        {
+          message: 'TypeError: x is undefined',
+          keysAndValues: [route],
+          stacktrace: [
+            { functionName: 'load', fileName: 'assets/corso-Ab12.js', lineNumber: 1 },
+            { functionName: undefined, fileName: 'assets/index.js', lineNumber: 3 },
+          ],
+        },
+      ],
+    ]);
+  });
+
+  it('after stop: collection off, reports not yet sent deleted, and nothing more recorded', async () => {
+    const { sent, reporter } = crashlytics();
+    reporter.start();
+    reporter.stop();
+    reporter.record(report);
+    await flush();
+    expect(sent).toEqual([['setEnabled', { enabled: true }], ['setEnabled', { enabled: false }], ['deleteUnsentReports']]);
+  });
+
+  it.each([
+    ['WebKit', 'load@capacitor://localhost/assets/corso.js:12:5', { functionName: 'load', fileName: 'assets/corso.js', lineNumber: 12 }],
+    ['Chromium, anonymous', '    at https://localhost/assets/index.js:3:10', { functionName: undefined, fileName: 'assets/index.js', lineNumber: 3 }],
+  ])('reads a %s frame', (_, line, frame) => {
+    expect(stackFrames(line)).toEqual([frame]);
   });
 });

@@ -2,6 +2,8 @@
 import { KeptPictures, MemoryShelf, type KeptPicturesOptions, type PictureBytes } from './web/kept-pictures';
 import type {
   AnalyticsTracker,
+  CrashReport,
+  CrashReporter,
   DevicePlatform,
   Dialogs,
   EventValue,
@@ -19,6 +21,8 @@ import type {
   RouteParams,
   SystemBrowser,
   Sharing,
+  UncaughtError,
+  UncaughtErrors,
   VideoPlayer,
   VideoPlayerEvents,
   VideoPlayers,
@@ -150,16 +154,46 @@ export class FakeSharing implements Sharing {
 
 export class FakeAnalytics implements AnalyticsTracker {
   started: string[] = [];
+  stopped = 0;
   views: string[] = [];
   events: Array<[string, string, string, EventValue?]> = [];
   start(id: string): void {
     this.started.push(id);
+  }
+  stop(): void {
+    this.stopped++;
   }
   trackView(name: string): void {
     this.views.push(name);
   }
   trackEvent(category: string, action: string, label: string, value?: EventValue): void {
     this.events.push(value === undefined ? [category, action, label] : [category, action, label, value]);
+  }
+}
+
+/** Records as the adapters do: nothing before start, nothing after stop. */
+export class FakeCrashReporter implements CrashReporter {
+  running = false;
+  readonly recorded: CrashReport[] = [];
+  start(): void {
+    this.running = true;
+  }
+  stop(): void {
+    this.running = false;
+  }
+  record(report: CrashReport): void {
+    if (this.running) this.recorded.push(report);
+  }
+}
+
+/** Lets a test raise what the web view would report as uncaught. */
+export class FakeUncaughtErrors implements UncaughtErrors {
+  private handlers: Array<(error: UncaughtError) => void> = [];
+  listen(handler: (error: UncaughtError) => void): void {
+    this.handlers.push(handler);
+  }
+  raise(error: UncaughtError): void {
+    for (const handler of this.handlers) handler(error);
   }
 }
 
@@ -291,6 +325,8 @@ export function fakePlatform<O extends Partial<PlatformServices> = Record<never,
     browser: new FakeBrowser(),
     sharing: new FakeSharing(),
     analytics: new FakeAnalytics(),
+    crashes: new FakeCrashReporter(),
+    uncaught: new FakeUncaughtErrors(),
     device: new FakeDevice(),
     videos: new FakeVideoPlayers(),
     pictures: new FakePictures(),

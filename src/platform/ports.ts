@@ -72,9 +72,38 @@ export interface Sharing {
 export type EventValue = number | string;
 
 export interface AnalyticsTracker {
+  /** Nothing is collected or sent before this. */
   start(propertyId: string): void;
+  /** Collection ends and nothing more is sent, until the next start. */
+  stop(): void;
   trackView(name: string): void;
   trackEvent(category: string, action: string, label: string, value?: EventValue): void;
+}
+
+/** A script error of the app, as it may leave the phone: no personal data in it. */
+export interface CrashReport {
+  /** The error's kind and message. */
+  message: string;
+  stack?: string;
+  /** The name of the screen's route when it happened. */
+  route: string;
+}
+
+/** Where crash reports go. Nothing is collected or sent before `start`, nor after `stop`. */
+export interface CrashReporter {
+  start(): void;
+  stop(): void;
+  record(report: CrashReport): void;
+}
+
+/** An error nothing caught: thrown and not caught, or a rejected promise nobody handled. */
+export interface UncaughtError {
+  message: string;
+  stack?: string;
+}
+
+export interface UncaughtErrors {
+  listen(handler: (error: UncaughtError) => void): void;
 }
 
 export interface KeyboardControl {
@@ -169,6 +198,8 @@ export interface PlatformServices {
   browser: SystemBrowser;
   sharing: Sharing;
   analytics: AnalyticsTracker;
+  crashes: CrashReporter;
+  uncaught: UncaughtErrors;
   device: DevicePlatform;
   videos: VideoPlayers;
   pictures: PictureCache;

@@ -1,5 +1,7 @@
 import type { Nav } from '../../platform/ports';
+import type { AnalyticsConsent } from './core/analytics-consent';
 import type { CleanLinks } from './core/clean-links';
+import type { PrivacyPages } from './core/privacy-pages';
 import type { LiveService } from './core/live-service';
 import type { NetworkState } from './core/network-state';
 import type { User } from './core/user';
@@ -14,6 +16,7 @@ import type { BenvenutoDelegate } from './shell/benvenuto-delegate';
 import { ListSelector } from './shell/list-selector';
 import type { ListSelectorDelegate } from './shell/list-selector-delegate';
 import { Menu } from './shell/menu';
+import { PrivacyChoices } from './shell/privacy-choices';
 import { SubHeader } from './shell/sub-header';
 import { screenFactory, type ScreenBasics } from './ui/screen-factory';
 
@@ -29,6 +32,9 @@ export interface CommonNeeds extends ScreenBasics {
   /** Opens every link shown in cleaned HTML. */
   links: CleanLinks;
   network: NetworkState;
+  consent: AnalyticsConsent;
+  /** The privacy policy and the account deletion page. */
+  privacy: PrivacyPages;
   setNav(nav: Nav): void;
 }
 
@@ -40,6 +46,8 @@ export const commonScreens = screenFactory((s: CommonNeeds) => ({
   /** Copies of the pictures shown, for when the network fails. */
   pictures: s.platform.pictures,
   links: s.links,
+  privacy: s.privacy,
+  privacyChoices: () => new PrivacyChoices(s.consent, s.privacy, s.user),
   /** Online as the request layer sees it, and the shown screen's refresh when the network returns. */
   network: s.network,
   menu: () =>

@@ -22,6 +22,12 @@ export class FirebaseAnalytics implements AnalyticsTracker {
     void this.firebase.setEnabled({ enabled: true }).catch(() => undefined);
   }
 
+  /** Firebase keeps this across launches; the shell starts with collection off (see the native projects). */
+  stop(): void {
+    this.started = false;
+    void this.firebase.setEnabled({ enabled: false }).catch(() => undefined);
+  }
+
   trackView(name: string): void {
     if (!this.started) return;
     void this.firebase.setCurrentScreen({ screenName: name }).catch(() => undefined);

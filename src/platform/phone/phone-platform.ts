@@ -5,6 +5,7 @@ import type { DevicePlatform, KeyValueStore, PlatformServices } from '../ports';
 import { BrowserStore } from '../web/browser-store';
 import { webPlatform } from '../web/web-platform';
 import { FirebaseAnalytics, type FirebaseCalls } from './firebase-analytics';
+import { FirebaseCrashlytics, type CrashlyticsCalls } from './firebase-crashlytics';
 import { NativeHttpClient, type NativeRequest } from './native-http-client';
 import { nativePictureFetch } from './native-picture-fetch';
 import { IndexedDbShelf } from '../web/indexed-db-shelf';
@@ -24,6 +25,8 @@ export interface ShellParts {
   request: NativeRequest;
   /** Present only when the shell carries Firebase (with the deployment's own file, see capacitor.config.ts). */
   firebase?: FirebaseCalls;
+  /** The same for Crashlytics. */
+  crashlytics?: CrashlyticsCalls;
   device(): DevicePlatform;
   /** Where kept pictures lie; the web view's IndexedDB unless a test gives another. */
   pictureShelf?(): PictureShelf;
@@ -37,6 +40,7 @@ function shellParts(): ShellParts {
     request: (options) => CapacitorHttp.request(options),
     // The native part only: the package's own entry would bring Firebase's web SDK into the bundle.
     firebase: Capacitor.isPluginAvailable('FirebaseAnalytics') ? registerPlugin<FirebaseCalls>('FirebaseAnalytics') : undefined,
+    crashlytics: Capacitor.isPluginAvailable('FirebaseCrashlytics') ? registerPlugin<CrashlyticsCalls>('FirebaseCrashlytics') : undefined,
     device: () => new PhoneDevice(),
   };
 }
@@ -62,6 +66,7 @@ export async function phonePlatform(analyticsId: string, parts: ShellParts = she
       firebase: firebase ? () => new FirebaseAnalytics(firebase) : undefined,
       log: () => web.analytics,
     }),
+    crashes: parts.crashlytics ? new FirebaseCrashlytics(parts.crashlytics) : web.crashes,
     videos: device.is('ios') ? new SystemVideoPlayers(web.browser) : web.videos,
     // Fetched natively: any picture host, no CORS or CSP in the way.
     pictures: new KeptPictures(parts.pictureShelf?.() ?? new IndexedDbShelf(), nativePictureFetch(parts.request)),

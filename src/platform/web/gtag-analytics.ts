@@ -33,6 +33,7 @@ const browserPage: GtagPage = {
 export class GtagAnalytics implements AnalyticsTracker {
   private readonly gtag: Gtag;
   private started = false;
+  private loaded = false;
 
   constructor(private readonly page: GtagPage = browserPage) {
     // gtag.js reads the queue's entries as `arguments` objects, as its own snippet pushes them.
@@ -45,10 +46,22 @@ export class GtagAnalytics implements AnalyticsTracker {
   start(propertyId: string): void {
     if (this.started) return;
     this.started = true;
+    if (this.loaded) {
+      this.gtag('consent', 'update', { analytics_storage: 'granted' });
+      return;
+    }
+    this.loaded = true;
     this.gtag('js', new Date());
     // Screens are reported by name as they show; the page's own address says nothing.
     this.gtag('config', propertyId, { send_page_view: false });
     this.page.load(propertyId);
+  }
+
+  /** The script cannot be unloaded: it is told to keep no cookies, and nothing more goes to it. */
+  stop(): void {
+    if (!this.started) return;
+    this.started = false;
+    this.gtag('consent', 'update', { analytics_storage: 'denied' });
   }
 
   trackView(name: string): void {

@@ -9,6 +9,10 @@ export class LogAnalytics implements AnalyticsTracker {
     this.started = true;
     this.logger.debug('analytics started', propertyId);
   }
+  stop(): void {
+    if (this.started) this.logger.debug('analytics stopped');
+    this.started = false;
+  }
   trackView(name: string): void {
     this.logger.debug('analytics view', name, this.started ? '' : '(not started)');
   }

@@ -10,6 +10,8 @@ import { IonicDialogs } from './ionic-dialogs';
 import { IonicLoading } from './ionic-loading';
 import { IonicNotices } from './ionic-notices';
 import { LogAnalytics } from './log-analytics';
+import { LogCrashReporter } from './log-crash-reporter';
+import { WindowErrors } from './window-errors';
 import { YouTubePlayers } from './youtube-players';
 import { IndexedDbShelf } from './indexed-db-shelf';
 import { fetchPicture, KeptPictures } from './kept-pictures';
@@ -33,6 +35,8 @@ export function webPlatform(options: WebOptions = {}): PlatformServices {
     browser: new CapacitorBrowser(logger),
     sharing: new CapacitorSharing(),
     analytics: new LogAnalytics(logger),
+    crashes: new LogCrashReporter(logger),
+    uncaught: new WindowErrors(),
     device: new CapacitorDevice(),
     videos: new YouTubePlayers(logger),
     pictures: new KeptPictures(new IndexedDbShelf(), fetchPicture, { fetchable: (url) => origins.has(originOf(url)) }),

@@ -12,3 +12,7 @@ export const TOKEN: string = AnalyticsID;
 
 export const SERVICE_HOST: string = __ALTIVERA_SERVICE_HOST__;
 export const WORDPRESS_SITE: string = __ALTIVERA_WORDPRESS_SITE__;
+/** The company's page where a participant asks for the account to be deleted (the service has no such request). */
+export const ACCOUNT_DELETION_URL: string = __ALTIVERA_ACCOUNT_DELETION_URL__;
+/** The privacy policy, "Informativa sulla privacy". */
+export const PRIVACY_URL: string = __ALTIVERA_PRIVACY_URL__;

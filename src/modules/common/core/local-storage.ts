@@ -1,7 +1,10 @@
 import type { KeyValueStore } from '../../../platform/ports';
 
+/** The phone's own choices, not the user's: a logout (`clear`) keeps them. */
+export const DEVICE_KEYS: readonly string[] = ['AnalyticsConsent'];
+
 /** Keys that are app state, not cached answers; eviction never touches them. */
-export const STATE_KEYS: readonly string[] = ['user', 'live', 'WelcomePageHidden'];
+export const STATE_KEYS: readonly string[] = ['user', 'live', 'WelcomePageHidden', ...DEVICE_KEYS];
 
 function revive(key: string, value: unknown): unknown {
   if (key === 'share_profilo_app') {
@@ -105,9 +108,19 @@ export class LocalStorage {
     this.store.removeItem(key);
   }
 
+  /** Empties the store but for the phone's own choices. */
   clear(): void {
     this.pending.clear();
+    const kept = DEVICE_KEYS.map((key) => [key, this.store.getItem(key)] as const);
     this.store.clear();
+    for (const [key, text] of kept) {
+      if (text === null) continue;
+      try {
+        this.store.setItem(key, text);
+      } catch {
+        // An empty store that refuses a few bytes: the question is asked again.
+      }
+    }
   }
 
   /** Removes every cached answer except `keep`, those still waiting too; app state stays. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAnalytics, FakeDevice } from '../../../platform/fakes';
+import { FakeDevice } from '../../../platform/fakes';
 import { onPlatformReady } from './platform-ready';
 
 function nativeDevice(failing = false) {
@@ -17,28 +17,22 @@ function nativeDevice(failing = false) {
 }
 
 describe('onPlatformReady', () => {
-  it('keeps the accessory bar, stops keyboard scrolling, sets the status bar, then starts the tracker', async () => {
+  it('keeps the accessory bar, stops keyboard scrolling, sets the status bar, then tells the trackers', async () => {
     const { device, calls } = nativeDevice();
-    const analytics = new FakeAnalytics();
-    await onPlatformReady(device, analytics, true, 'UA-1-1');
-    expect(calls).toEqual(['accessory true', 'scroll false', 'status bar default']);
-    expect(analytics.started).toEqual(['UA-1-1']);
+    const tracking = { platformReady: () => void calls.push('trackers') };
+    await onPlatformReady(device, tracking);
+    expect(calls).toEqual(['accessory true', 'scroll false', 'status bar default', 'trackers']);
   });
 
-  it('never starts the tracker when tracking is off', async () => {
-    const analytics = new FakeAnalytics();
-    await onPlatformReady(new FakeDevice(), analytics, false, 'UA-1-1');
-    expect(analytics.started).toEqual([]);
-  });
-
-  it('goes on when the platform lacks or fails the controls, or the tracker throws', async () => {
+  it('goes on when the platform lacks or fails the controls, or the trackers throw', async () => {
     const { device, calls } = nativeDevice(true);
-    const analytics = new FakeAnalytics();
-    analytics.start = () => {
-      throw new Error('no analytics');
+    const tracking = {
+      platformReady: () => {
+        throw new Error('no analytics');
+      },
     };
-    await expect(onPlatformReady(device, analytics, true, 'UA-1-1')).resolves.toBeUndefined();
+    await expect(onPlatformReady(device, tracking)).resolves.toBeUndefined();
     expect(calls).toHaveLength(3);
-    await expect(onPlatformReady(new FakeDevice(), analytics, true, 'UA-1-1')).resolves.toBeUndefined();
+    await expect(onPlatformReady(new FakeDevice(), tracking)).resolves.toBeUndefined();
   });
 });

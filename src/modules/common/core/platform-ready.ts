@@ -1,26 +1,19 @@
-import type { AnalyticsTracker, DevicePlatform } from '../../../platform/ports';
+import type { DevicePlatform } from '../../../platform/ports';
 
 /**
  * The root module's work once the platform is ready. A missing keyboard or
- * status bar only skips its own step; analytics never stops the app.
+ * status bar only skips its own step; the trackers never stop the app, and start only with consent.
  */
-export async function onPlatformReady(
-  device: DevicePlatform,
-  analytics: AnalyticsTracker,
-  shouldTrack: boolean,
-  propertyId: string,
-): Promise<void> {
+export async function onPlatformReady(device: DevicePlatform, tracking: { platformReady(): void }): Promise<void> {
   const { keyboard, statusBar } = device;
   if (keyboard) {
     await keyboard.setAccessoryBarVisible(true).catch(() => undefined);
     await keyboard.setScroll(false).catch(() => undefined);
   }
   if (statusBar) await statusBar.setDefaultStyle().catch(() => undefined);
-  if (shouldTrack) {
-    try {
-      analytics.start(propertyId);
-    } catch {
-      // not reported: nothing waits for the tracker
-    }
+  try {
+    tracking.platformReady();
+  } catch {
+    // not reported: nothing waits for the trackers
   }
 }

@@ -60,6 +60,7 @@ describe('Tracker', () => {
   it('swallows a tracker that throws', () => {
     const broken: AnalyticsTracker = {
       start: () => undefined,
+      stop: () => undefined,
       trackView: () => {
         throw new Error('no analytics');
       },

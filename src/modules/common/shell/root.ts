@@ -18,6 +18,8 @@ export interface RootDeps {
   loginService: LoginService;
   benvenuto: BenvenutoDelegate;
   tracker: Tracker;
+  /** The question on usage statistics, asked after the welcome slides while unanswered. */
+  askConsent?: () => Promise<void>;
   device: DevicePlatform;
   nav: () => Nav;
 }
@@ -76,6 +78,7 @@ export class Root {
 
   onCloseBenvenuto(): void {
     this.deps.store.setItem('WelcomePageHidden', true);
+    void this.deps.askConsent?.().catch(() => undefined);
   }
 
   /**
