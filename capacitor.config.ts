@@ -6,8 +6,8 @@ import { join } from 'node:path';
 const here = process.cwd();
 
 // Firebase's files are each deployment's own (not committed). Without them the
-// analytics plugin stays out of the shell: on iOS it would stop the app at launch.
-const FIREBASE = '@capacitor-firebase/analytics';
+// Firebase plugins stay out of the shell: on iOS they would stop the app at launch.
+const FIREBASE = ['@capacitor-firebase/analytics', '@capacitor-firebase/crashlytics'];
 const firebaseFiles = {
   android: join(here, 'android/app/google-services.json'),
   ios: join(here, 'ios/App/App/GoogleService-Info.plist'),
@@ -18,7 +18,7 @@ function nativePlugins(platform: 'android' | 'ios'): string[] {
   const pkg = JSON.parse(readFileSync(join(here, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
   return Object.keys(pkg.dependencies).filter((name) => {
     if (name === '@capacitor/core' || name === '@capacitor/android' || name === '@capacitor/ios') return false;
-    if (name === FIREBASE && !existsSync(firebaseFiles[platform])) return false;
+    if (FIREBASE.includes(name) && !existsSync(firebaseFiles[platform])) return false;
     const meta = JSON.parse(readFileSync(join(here, 'node_modules', name, 'package.json'), 'utf8')) as { capacitor?: unknown };
     return meta.capacitor !== undefined;
   });

@@ -245,6 +245,11 @@ export function configureIos(v: AppVersions, root = ROOT): void {
         "    pod 'CapacitorFirebaseAnalytics/Analytics', :path => '../../node_modules/@capacitor-firebase/analytics'\n" +
         '  end',
     )
+    .ensure(
+      'CapacitorFirebaseCrashlytics',
+      /pod 'CapacitorFirebaseAnalytics\/Analytics'[^\n]*\n/,
+      "    pod 'CapacitorFirebaseCrashlytics', :path => '../../node_modules/@capacitor-firebase/crashlytics'\n",
+    )
     .save();
 
   ignore(join(root, 'ios/.gitignore'), ['App/App/GoogleService-Info.plist']);
