@@ -7,7 +7,7 @@ import { Services } from '../../../app/services';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-function setup(stored: Record<string, unknown> = {}, start = 'app.home') {
+function setup(stored: Record<string, unknown> = {}, start = 'app.home', asked: string[] = []) {
   const platform = fakePlatform();
   const { store, client, device, analytics } = platform;
   for (const [k, v] of Object.entries(stored)) store.setItem(k, JSON.stringify(v));
@@ -24,6 +24,7 @@ function setup(stored: Record<string, unknown> = {}, start = 'app.home') {
     loginService: services.loginService,
     benvenuto: services.benvenuto,
     tracker: services.tracker,
+    askConsent: async () => void asked.push('consent'),
     device,
     nav: () => nav,
   })).start() as Root;
@@ -53,6 +54,16 @@ describe('Root', () => {
     root.onCloseBenvenuto();
     expect(store.getItem('WelcomePageHidden')).toBe('true');
     expect(root.autoOpenBenvenuto).toBe(true);
+  });
+
+  it.each([
+    ['the slides of a first start, closed twice: asked once', {}, 2, ['consent']],
+    ['the slides reopened on a later start: not asked', { WelcomePageHidden: true }, 1, []],
+  ])('the question on statistics after %s', (_, stored, closes, expected) => {
+    const asked: string[] = [];
+    const { root } = setup(stored, 'app.home', asked);
+    for (let i = 0; i < closes; i++) root.onCloseBenvenuto();
+    expect(asked).toEqual(expected);
   });
 
   it.each([

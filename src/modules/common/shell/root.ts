@@ -29,6 +29,7 @@ export class Root {
   version: string | null = null;
   autoOpenBenvenuto = false;
   private tracking = false;
+  private consentAsked = false;
 
   constructor(private readonly deps: RootDeps) {}
 
@@ -78,6 +79,9 @@ export class Root {
 
   onCloseBenvenuto(): void {
     this.deps.store.setItem('WelcomePageHidden', true);
+    // The question follows the slides of a first start, once; the profile's switch is there later.
+    if (!this.autoOpenBenvenuto || this.consentAsked) return;
+    this.consentAsked = true;
     void this.deps.askConsent?.().catch(() => undefined);
   }
 
