@@ -67,6 +67,36 @@ test('the side menu for a logged-out user, and the unavailable entry', async ({ 
   await expect(page).toHaveURL(/#\/app\/home$/);
 });
 
+/**
+ * Waits, frame by frame, until the entry's row shows on screen while the menu still slides in, and
+ * gives a point on it that stays on the row for the rest of the slide (the row only moves right).
+ */
+async function pointOnSlidingEntry(page: Page, entry: string): Promise<{ x: number; y: number } | undefined> {
+  return page.evaluate(
+    (text) =>
+      new Promise<{ x: number; y: number } | undefined>((resolve) => {
+        const menuEl = document.querySelector('ion-menu');
+        let opened = false;
+        // Missed: the slide ended before the row could be seen.
+        menuEl?.addEventListener('ionDidOpen', () => (opened = true), { once: true });
+        const until = performance.now() + 10_000;
+        const look = () => {
+          const row = [...(menuEl?.querySelectorAll('ion-item') ?? [])].find((item) => item.textContent?.trim() === text);
+          const rect = row?.getBoundingClientRect();
+          const sliding = (menuEl?.shadowRoot?.querySelector('.menu-inner')?.getAnimations() ?? []).some((a) => a.playState === 'running');
+          // The row slides in from the left to its place at the screen's edge: 24 px in stays on it from now on.
+          if (rect && sliding && rect.right >= 80 && rect.left <= 24 && rect.bottom <= window.innerHeight) {
+            return resolve({ x: 24, y: rect.top + rect.height / 2 });
+          }
+          if (opened || performance.now() > until) return resolve(undefined);
+          requestAnimationFrame(look);
+        };
+        look();
+      }),
+    entry,
+  );
+}
+
 test('an entry tapped while the menu still slides in closes the menu once it is open', async ({ page }) => {
   await page.goto('index.html');
   await expect(shown(page).locator('ion-card.evento')).toBeVisible();
@@ -74,12 +104,18 @@ test('an entry tapped while the menu still slides in closes the menu once it is 
   await openMenu(page);
   await menu(page).getByText('Ebook', { exact: true }).click();
   await expect(menu(page)).not.toHaveClass(/show-menu/);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
 
   for (const [entry, url] of [['Aforismi', /#\/app\/motivational$/], ['Home', /#\/app\/home$/]] as const) {
+    // The slide at a fifth of its speed, so that a busy machine still catches it under way.
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.2 });
     await page.getByRole('button', { name: 'Apri il menu' }).click();
-    await expect(menu(page)).toHaveClass(/show-menu/);
-    // No wait for the slide to end: a quick finger does not wait either.
-    await menu(page).getByText(entry, { exact: true }).click({ force: true });
+    // No wait for the slide to end: a quick finger does not wait either, but taps what it sees.
+    const point = await pointOnSlidingEntry(page, entry);
+    expect(point, `"${entry}" seen on screen while the menu slides in`).toBeDefined();
+    await page.touchscreen.tap(point!.x, point!.y);
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
     await expect(page).toHaveURL(url);
     await expect(menu(page)).not.toHaveClass(/show-menu/);
     await expect(page.locator('#menuContent')).not.toHaveAttribute('aria-hidden', 'true');
