@@ -1,5 +1,5 @@
 import { shallowReactive } from 'vue';
-import type { Nav, PlatformServices } from '../platform/ports';
+import type { Nav, PlatformServices, RouteParams } from '../platform/ports';
 import { BenvenutoDelegate } from '../modules/common/shell/benvenuto-delegate';
 import { ListSelectorDelegate } from '../modules/common/shell/list-selector-delegate';
 import { App } from '../modules/common/core/app-service';
@@ -20,6 +20,7 @@ import { LoginService } from '../modules/common/account/login-service';
 import { ProfessioniService } from '../modules/common/core/professioni-service';
 import { ProvinceService } from '../modules/common/core/province-service';
 import { SignUpService } from '../modules/common/account/signup-service';
+import { Reminders } from '../modules/common/core/reminders';
 import { Tracker } from '../modules/common/core/tracker';
 import { User } from '../modules/common/core/user';
 import { EbookService } from '../modules/ebook/ebook-service';
@@ -42,12 +43,17 @@ function personalValues(user: object): string[] {
 export class Services {
   private readonly made = new Map<string, unknown>();
   private navigation: Nav | undefined;
+  /** A reminder tapped before the router was ready: opened once it is. */
+  private reminderScreen: { name: string; params?: RouteParams } | undefined;
 
   constructor(readonly platform: PlatformServices) {}
 
   /** The router's adapter exists only once the root component is set up. */
   setNav(nav: Nav): void {
     this.navigation = nav;
+    const tapped = this.reminderScreen;
+    this.reminderScreen = undefined;
+    if (tapped) nav.root(tapped.name, tapped.params);
   }
 
   get nav(): Nav {
@@ -136,7 +142,20 @@ export class Services {
       ) as User;
       // The logged-in screens' pictures go with the session.
       user.onSessionEnd(() => void this.platform.pictures.forget('user'));
+      // A logout leaves no reminder ringing for the next person on this phone.
+      const reminders = this.reminders;
+      user.onSessionEnd(() => void reminders.removeAll().catch(() => undefined));
       return user;
+    });
+  }
+  /** Made with the user, so a reminder tapped while the app was closed finds its listener at start. */
+  get reminders() {
+    return this.once('reminders', () => {
+      this.platform.reminders.onOpen((screen) => {
+        if (this.navigation) this.navigation.root(screen.name, screen.params);
+        else this.reminderScreen = screen;
+      });
+      return shallowReactive(new Reminders(this.platform.reminders, this.store)) as Reminders;
     });
   }
   get benvenuto() {

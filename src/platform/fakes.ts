@@ -27,6 +27,10 @@ import type {
   VideoPlayerEvents,
   VideoPlayers,
 } from './ports';
+import { FakeBarcodePlugin, FakeCalendarPlugin, FakeNotificationsPlugin } from './fake-plugins';
+import { LocalReminders } from './phone/local-reminders';
+import { MlKitScanner } from './phone/mlkit-scanner';
+import { SystemCalendar } from './phone/system-calendar';
 
 export class MemoryStore implements KeyValueStore {
   readonly entries = new Map<string, string>();
@@ -331,6 +335,10 @@ export function fakePlatform<O extends Partial<PlatformServices> = Record<never,
     videos: new FakeVideoPlayers(),
     pictures: new FakePictures(),
     logger: { debug: () => undefined },
+    // The phone's adapters over stand-ins of their plugins: an iPhone's calendar asks for access.
+    calendar: new SystemCalendar(new FakeCalendarPlugin(), true),
+    reminders: new LocalReminders(new FakeNotificationsPlugin()),
+    scanner: new MlKitScanner(new FakeBarcodePlugin(), false),
   } satisfies PlatformServices;
   return { ...base, ...overrides } as Omit<typeof base, keyof O> & O;
 }

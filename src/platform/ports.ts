@@ -183,6 +183,62 @@ export interface PictureCache {
   forget(owner: PictureOwner): Promise<void>;
 }
 
+/** A calendar day by its numbers, month 1 to 12. */
+export interface CalendarDay {
+  year: number;
+  month: number;
+  day: number;
+}
+
+export interface CalendarEntry {
+  /** Stable for the same course, event or activity, so a second import updates the first. */
+  uid: string;
+  title: string;
+  location: string;
+  /** Plain text. */
+  description: string;
+  /** Whole days, both included, where no time is known; exact times otherwise. */
+  when: { days: { first: CalendarDay; last: CalendarDay } } | { start: Date; end: Date };
+}
+
+/** What became of an entry: in the editor or the file (added), let go (cancelled), or refused permission. */
+export type CalendarOutcome = 'added' | 'cancelled' | 'denied';
+
+/** The phone's calendar: its own editor opens filled in; in a browser, a calendar file. */
+export interface DeviceCalendar {
+  /** Asks for permission, where the platform needs one, only now. Rejects when the platform fails. */
+  add(entry: CalendarEntry): Promise<CalendarOutcome>;
+}
+
+export interface ReminderNotice {
+  /** A whole number the platform keys the notification by. */
+  id: number;
+  title: string;
+  body: string;
+  at: Date;
+  /** What a tap on it opens. */
+  screen: { name: string; params?: RouteParams };
+}
+
+/** Local notifications; absent in a browser, where `available` is false. */
+export interface ReminderScheduler {
+  readonly available: boolean;
+  /** Asks for permission the first time; 'denied' when it is refused. */
+  schedule(notice: ReminderNotice): Promise<'scheduled' | 'denied'>;
+  cancel(ids: number[]): Promise<void>;
+  /** `handler` gets the screen of a notification the user tapped, a tap that started the app included. */
+  onOpen(handler: (screen: ReminderNotice['screen']) => void): void;
+}
+
+export type ScanOutcome = { read: string } | 'cancelled' | 'denied' | 'unreadable' | 'unavailable';
+
+/** Reads a ticket's code with the camera: QR and the common 1-D codes. */
+export interface TicketScanner {
+  /** Whether this device can scan at all; the control is not shown otherwise. */
+  available(): Promise<boolean>;
+  scan(): Promise<ScanOutcome>;
+}
+
 export interface Logger {
   debug(...args: unknown[]): void;
 }
@@ -204,4 +260,7 @@ export interface PlatformServices {
   videos: VideoPlayers;
   pictures: PictureCache;
   logger: Logger;
+  calendar: DeviceCalendar;
+  reminders: ReminderScheduler;
+  scanner: TicketScanner;
 }

@@ -15,6 +15,11 @@ export function isSafeUrl(url: unknown, allowContact = false): url is string {
   return WEB.includes(parsed.protocol) || (allowContact && CONTACT.includes(parsed.protocol));
 }
 
+/** A `geo:` query, which only the phone's maps application answers; the app makes these itself. */
+export function isPlaceUrl(url: unknown): url is string {
+  return typeof url === 'string' && /^geo:-?\d+(\.\d+)?,-?\d+(\.\d+)?(\?q=[^\s#]*)?$/i.test(url.trim());
+}
+
 /** The address itself when it is safe, otherwise undefined, for bindings such as `src`. */
 export function safeUrlOrNone(url: unknown): string | undefined {
   return isSafeUrl(url) ? url.trim() : undefined;

@@ -1,5 +1,6 @@
 import { Login } from './account/login';
 import { SignUp } from './account/signup';
+import { TicketScan } from './account/ticket-scan';
 import { Calendario } from './home/calendario';
 import { Live } from './live/live';
 import type { CommonNeeds } from './screens';
@@ -24,6 +25,7 @@ export const commonLaterScreens = screenFactory((s: CommonNeeds) => ({
       loading: s.platform.loading,
       nav: () => s.nav,
     }),
+  ticketScan: () => new TicketScan({ scanner: s.platform.scanner, notices: s.platform.notices }),
   live: () =>
     new Live({
       interazioni: s.interazioni,

@@ -4,12 +4,15 @@ import type { CleanLinks } from './core/clean-links';
 import type { PrivacyPages } from './core/privacy-pages';
 import type { LiveService } from './core/live-service';
 import type { NetworkState } from './core/network-state';
+import type { Reminders } from './core/reminders';
 import type { User } from './core/user';
 import { Comunicazione, type ComunicazioneInputs } from './home/comunicazione';
 import type { ComunicazioniService } from './home/comunicazioni-service';
 import type { EventiService } from './home/eventi-service';
+import { EventActions, type ActionSubject } from './home/event-actions';
 import { Evento, type EventoInputs } from './home/evento';
 import { Home } from './home/home';
+import { ReminderList } from './home/reminder-list';
 import type { DomandeService } from './live/domande-service';
 import type { InterazioniService } from './live/interazioni-service';
 import type { BenvenutoDelegate } from './shell/benvenuto-delegate';
@@ -35,6 +38,7 @@ export interface CommonNeeds extends ScreenBasics {
   consent: AnalyticsConsent;
   /** The privacy policy and the account deletion page. */
   privacy: PrivacyPages;
+  reminders: Reminders;
   setNav(nav: Nav): void;
 }
 
@@ -79,6 +83,17 @@ export const commonScreens = screenFactory((s: CommonNeeds) => ({
       notices: s.platform.notices,
       nav: () => s.nav,
     }),
+  /** The calendar, reminder, map and share controls of a course, an event or an activity. */
+  azioni: (subject: ActionSubject) =>
+    new EventActions(subject, {
+      calendar: s.platform.calendar,
+      reminders: s.reminders,
+      sharing: s.platform.sharing,
+      browser: s.platform.browser,
+      notices: s.platform.notices,
+      device: s.platform.device,
+    }),
+  reminderList: () => new ReminderList(s.reminders),
   comunicazione: (inputs: ComunicazioneInputs) =>
     new Comunicazione(inputs, {
       tracker: s.tracker,

@@ -4,6 +4,7 @@ import { Services } from '../../app/services';
 import { FakeAnalytics, FakeDevice, FakeVideoPlayers, MemoryStore, fakePlatform } from '../fakes';
 import type { HttpResponse as NativeResponse } from '@capacitor/core';
 import { FirebaseAnalytics, type FirebaseCalls } from './firebase-analytics';
+import { FakeBarcodePlugin, FakeCalendarPlugin, FakeNotificationsPlugin } from '../fake-plugins';
 import { phonePlatform, type ShellParts } from './phone-platform';
 import { SecureUserStore, type SecureStorage } from './secure-user-store';
 import { SystemVideoPlayers } from './system-video-players';
@@ -47,6 +48,9 @@ function parts(over: Partial<ShellParts> = {}) {
     secure,
     request: async () => ({ status: 200, data: '{}', headers: {}, url: '' }) as NativeResponse,
     device: () => device,
+    calendar: new FakeCalendarPlugin(),
+    notifications: new FakeNotificationsPlugin(),
+    barcodes: new FakeBarcodePlugin(),
     ...over,
   };
   return { web, webStore, secure, device, shell };

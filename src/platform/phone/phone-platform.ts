@@ -1,4 +1,7 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { CapacitorCalendar } from '@ebarooni/capacitor-calendar';
 import { Capacitor, CapacitorHttp, registerPlugin } from '@capacitor/core';
 import { chooseAnalytics } from '../choose-analytics';
 import type { DevicePlatform, KeyValueStore, PlatformServices } from '../ports';
@@ -6,12 +9,15 @@ import { BrowserStore } from '../web/browser-store';
 import { webPlatform } from '../web/web-platform';
 import { FirebaseAnalytics, type FirebaseCalls } from './firebase-analytics';
 import { FirebaseCrashlytics, type CrashlyticsCalls } from './firebase-crashlytics';
+import { LocalReminders, type NotificationCalls } from './local-reminders';
+import { MlKitScanner, type BarcodeCalls } from './mlkit-scanner';
 import { NativeHttpClient, type NativeRequest } from './native-http-client';
 import { nativePictureFetch } from './native-picture-fetch';
 import { IndexedDbShelf } from '../web/indexed-db-shelf';
 import { KeptPictures, type PictureShelf } from '../web/kept-pictures';
 import { PhoneDevice } from './phone-device';
 import { SecureUserStore, type SecureStorage as SecureStoragePort } from './secure-user-store';
+import { SystemCalendar, type CalendarCalls } from './system-calendar';
 import { SystemVideoPlayers } from './system-video-players';
 
 /** The store's keys that stay out of the web view: the user record holds the login token. */
@@ -30,6 +36,9 @@ export interface ShellParts {
   device(): DevicePlatform;
   /** Where kept pictures lie; the web view's IndexedDB unless a test gives another. */
   pictureShelf?(): PictureShelf;
+  calendar: CalendarCalls;
+  notifications: NotificationCalls;
+  barcodes: BarcodeCalls;
 }
 
 function shellParts(): ShellParts {
@@ -42,6 +51,9 @@ function shellParts(): ShellParts {
     firebase: Capacitor.isPluginAvailable('FirebaseAnalytics') ? registerPlugin<FirebaseCalls>('FirebaseAnalytics') : undefined,
     crashlytics: Capacitor.isPluginAvailable('FirebaseCrashlytics') ? registerPlugin<CrashlyticsCalls>('FirebaseCrashlytics') : undefined,
     device: () => new PhoneDevice(),
+    calendar: CapacitorCalendar,
+    notifications: LocalNotifications as unknown as NotificationCalls,
+    barcodes: BarcodeScanner as unknown as BarcodeCalls,
   };
 }
 
@@ -70,5 +82,8 @@ export async function phonePlatform(analyticsId: string, parts: ShellParts = she
     videos: device.is('ios') ? new SystemVideoPlayers(web.browser) : web.videos,
     // Fetched natively: any picture host, no CORS or CSP in the way.
     pictures: new KeptPictures(parts.pictureShelf?.() ?? new IndexedDbShelf(), nativePictureFetch(parts.request)),
+    calendar: new SystemCalendar(parts.calendar, device.is('ios')),
+    reminders: new LocalReminders(parts.notifications),
+    scanner: new MlKitScanner(parts.barcodes, device.is('android')),
   };
 }

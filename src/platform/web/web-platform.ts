@@ -1,4 +1,5 @@
 import type { PlatformServices } from '../ports';
+import { BarcodeDetectorScanner } from './barcode-detector-scanner';
 import { BrowserStore } from './browser-store';
 import { CapacitorBrowser } from './capacitor-browser';
 import { CapacitorDevice } from './capacitor-device';
@@ -6,12 +7,14 @@ import { CapacitorNetwork } from './capacitor-network';
 import { CapacitorSharing } from './capacitor-sharing';
 import { consoleLogger } from './console-logger';
 import { FetchClient } from './fetch-client';
+import { IcsCalendar } from './ics-calendar';
 import { IonicDialogs } from './ionic-dialogs';
 import { IonicLoading } from './ionic-loading';
 import { IonicNotices } from './ionic-notices';
 import { LogAnalytics } from './log-analytics';
 import { LogCrashReporter } from './log-crash-reporter';
 import { WindowErrors } from './window-errors';
+import { noReminders } from './no-reminders';
 import { YouTubePlayers } from './youtube-players';
 import { IndexedDbShelf } from './indexed-db-shelf';
 import { fetchPicture, KeptPictures } from './kept-pictures';
@@ -41,6 +44,9 @@ export function webPlatform(options: WebOptions = {}): PlatformServices {
     videos: new YouTubePlayers(logger),
     pictures: new KeptPictures(new IndexedDbShelf(), fetchPicture, { fetchable: (url) => origins.has(originOf(url)) }),
     logger,
+    calendar: new IcsCalendar(),
+    reminders: noReminders,
+    scanner: new BarcodeDetectorScanner(),
   };
 }
 

@@ -20,6 +20,8 @@ export interface EventoInputs {
   email: string;
   body: string;
   subject: string;
+  /** The event's name, where the service sends one. */
+  titolo?: string;
 }
 
 export interface EventoDeps {
@@ -54,6 +56,7 @@ export function eventoInputs(evn: EventRecord | null | undefined, login: string)
     email: text(evn?.mail_richiesta),
     body: text(evn?.mail_body),
     subject: text(evn?.mail_obj),
+    titolo: text(evn?.titolo),
   };
 }
 
