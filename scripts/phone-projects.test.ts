@@ -7,7 +7,7 @@ import { join, relative } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { ANDROID_CODE, IOS_CODE, VERSION } from '../src/modules/common/core/config';
-import { ROOT, SDK } from './phone-projects';
+import { PERMISSION_REASONS, ROOT, SDK } from './phone-projects';
 import { DEMO_ADDRESS, DEMO_ANALYTICS_ID } from './release-settings';
 
 const read = (path: string) => readFileSync(join(ROOT, path), 'utf8');
@@ -64,6 +64,17 @@ describe('the native projects', () => {
     for (const part of ['cloud-backup', 'device-transfer']) {
       expect(rules).toMatch(new RegExp(`<${part}>[\\s\\S]*<exclude domain="sharedpref" path="\\." />[\\s\\S]*</${part}>`));
     }
+  });
+
+  it('declare the camera for the ticket and the calendar, with the reason iOS shows in Italian', () => {
+    const plist = read('ios/App/App/Info.plist');
+    for (const [key, reason] of PERMISSION_REASONS) {
+      expect(reason).toMatch(/^(La fotocamera|Il calendario) serve /);
+      expect(plist).toContain(`<key>${key}</key>\n\t<string>${reason}</string>`);
+    }
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toContain('<uses-permission android:name="android.permission.CAMERA" />');
+    expect(manifest).toContain('<uses-feature android:name="android.hardware.camera" android:required="false" />');
   });
 
   it('speak Italian and are called Altivera', () => {

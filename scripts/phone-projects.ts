@@ -11,6 +11,13 @@ export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const SDK = 36;
 export const HEADER_COLOUR = '#0b5a7a';
 
+/** iOS's permission texts, in Italian as the whole app. */
+export const PERMISSION_REASONS: ReadonlyArray<[string, string]> = [
+  ['NSCameraUsageDescription', 'La fotocamera serve a leggere il codice del tuo biglietto durante la registrazione.'],
+  ['NSCalendarsWriteOnlyAccessUsageDescription', 'Il calendario serve ad aggiungere i corsi, gli eventi e le attività che scegli.'],
+  ['NSCalendarsUsageDescription', 'Il calendario serve ad aggiungere i corsi, gli eventi e le attività che scegli.'],
+];
+
 export interface AppVersions {
   version: string;
   androidCode: string;
@@ -109,6 +116,15 @@ export function configureAndroid(v: AppVersions, root = ROOT): void {
     .ensure('android:fullBackupContent', /android:allowBackup="false"/, '\n        android:fullBackupContent="false"')
     .ensure('android:dataExtractionRules', /android:fullBackupContent="false"/, '\n        android:dataExtractionRules="@xml/data_extraction_rules"')
     .ensure('android:localeConfig', /android:dataExtractionRules="@xml\/data_extraction_rules"/, '\n        android:localeConfig="@xml/locales_config"')
+    // The ticket's code read with the camera; a phone without one still installs the app.
+    .ensure('android.permission.CAMERA', /<uses-permission android:name="android.permission.INTERNET" \/>/, '\n    <uses-permission android:name="android.permission.CAMERA" />')
+    .ensure('android.hardware.camera', /<uses-permission android:name="android.permission.CAMERA" \/>/, '\n    <uses-feature android:name="android.hardware.camera" android:required="false" />')
+    // Google Play services fetches the barcode scanner with the app, not at the first scan.
+    .ensure(
+      'com.google.mlkit.vision.DEPENDENCIES',
+      /<application[^>]*>/,
+      '\n        <meta-data android:name="com.google.mlkit.vision.DEPENDENCIES" android:value="barcode_ui" />',
+    )
     .save();
   const everything = ['root', 'file', 'database', 'sharedpref', 'external']
     .map((domain) => `        <exclude domain="${domain}" path="." />`)
@@ -228,6 +244,8 @@ export function configureIos(v: AppVersions, root = ROOT): void {
   // Italian is the app's only language, so the system's own texts (share sheet, pickers) are Italian too.
   info.ensure('<key>CFBundleLocalizations</key>', /<dict>/, '\n\t<key>CFBundleLocalizations</key>\n\t<array>\n\t\t<string>it</string>\n\t</array>');
   plistKey(info, 'UIStatusBarStyle', '<string>UIStatusBarStyleLightContent</string>');
+  // The reasons iOS shows when the app first asks for the camera and the calendar.
+  for (const [key, reason] of PERMISSION_REASONS) plistKey(info, key, `<string>${reason}</string>`);
   // Plain http only to local addresses: the demo service on the simulator's own machine.
   info.ensure(
     '<key>NSAppTransportSecurity</key>',
