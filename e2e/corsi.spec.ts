@@ -216,3 +216,17 @@ for (const faq of ['javascript:alert(1)', 'faq/301', 'mailto:info@example.com'])
     await expect(corso.locator('ion-footer ion-segment-button')).toHaveText(['dettagli', 'materiali', 'video']);
   });
 }
+
+test('a course address whose id is a dot segment asks nothing and shows the failure card', async ({ page }) => {
+  await logIn(page);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/download_eventi')) asked.push(r.url());
+  });
+  await page.goto('index.html#/app/corso/..');
+  const card = shown(page).locator('ion-card.empty-state.failure');
+  await expect(card).toContainText('Corso non trovato');
+  await expect(card.getByRole('button', { name: 'Riprova' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('corso-dot.png') });
+  expect(asked).toEqual([]);
+});

@@ -1,7 +1,7 @@
 // The phone composition's choices, through the ports.
 import { describe, expect, it } from 'vitest';
 import { Services } from '../../app/services';
-import { FakeAnalytics, FakeDevice, FakeVideoPlayers, MemoryStore, fakePlatform } from '../fakes';
+import { FakeAnalytics, FakeDevice, FakeNotices, FakeVideoPlayers, MemoryStore, fakePlatform } from '../fakes';
 import type { HttpResponse as NativeResponse } from '@capacitor/core';
 import { FirebaseAnalytics, type FirebaseCalls } from './firebase-analytics';
 import { FakeBarcodePlugin, FakeCalendarPlugin, FakeNotificationsPlugin } from '../fake-plugins';
@@ -120,6 +120,121 @@ describe('the stored user on a phone', () => {
     await store.settled();
     expect(refused).toEqual(['user']);
     expect(store.getItem('user')).toBe(ADA);
+  });
+});
+
+type Op = 'get' | 'set' | 'remove';
+
+/** Keychain / Keystore failing as the plugin does: later, with a StorageError's code, for the operations named. */
+class FailingSecureStorage implements SecureStorage {
+  readonly entries = new Map<string, string>();
+  failing = new Set<Op>();
+  private async answer<T>(op: Op, value: () => T): Promise<T> {
+    await flush();
+    if (this.failing.has(op)) throw Object.assign(new Error('The operation couldn’t be completed.'), { code: 'osError' });
+    return value();
+  }
+  getItem(key: string) {
+    return this.answer('get', () => this.entries.get(key) ?? null);
+  }
+  setItem(key: string, value: string) {
+    return this.answer('set', () => void this.entries.set(key, value));
+  }
+  removeItem(key: string) {
+    return this.answer('remove', () => void this.entries.delete(key));
+  }
+}
+
+type Step = 'start' | 'login' | 'logout' | 'login and logout at once';
+
+describe('secure storage that fails', () => {
+  const BEA = { nome: 'Bea', cognome: 'B', telefono: '', mail: '', token: 'tok-bea' };
+  // Each row: where the user was left, then steps on one phone (a start reads it anew), the operations that
+  // fail during each step, whether the user is logged in after it; then where a copy is left and what was said.
+  const cases: Array<{
+    name: string;
+    webCopy?: boolean;
+    steps: Array<[Step, Op[], boolean]>;
+    after: { secure: boolean; webCopy: boolean; notices: number };
+  }> = [
+    {
+      name: 'the removal fails at logout: still logged out after a restart, which finishes the removal',
+      steps: [['start', [], false], ['login', [], true], ['logout', ['remove'], false], ['start', [], false]],
+      after: { secure: false, webCopy: false, notices: 0 },
+    },
+    {
+      name: 'the removal fails at logout and at the next start: logged out on both, finished at the start after',
+      steps: [['start', [], false], ['login', [], true], ['logout', ['remove'], false], ['start', ['remove'], false], ['start', [], false]],
+      after: { secure: false, webCopy: false, notices: 0 },
+    },
+    {
+      name: 'the removal fails for a logout asked while the login was still being written',
+      steps: [['start', [], false], ['login and logout at once', ['remove'], false], ['start', [], false]],
+      after: { secure: false, webCopy: false, notices: 0 },
+    },
+    {
+      name: 'a failed logout followed by a login that is written: the new login is kept',
+      steps: [['start', [], false], ['login', [], true], ['logout', ['remove'], false], ['login', [], true], ['start', [], true]],
+      after: { secure: true, webCopy: false, notices: 0 },
+    },
+    {
+      name: 'the write fails at login: logged in for the run, told so, logged out at the next start',
+      steps: [['start', [], false], ['login', ['set'], true], ['start', [], false]],
+      after: { secure: false, webCopy: false, notices: 1 },
+    },
+    {
+      name: 'the write fails at a login after an unfinished logout: the older user does not come back',
+      steps: [['start', [], false], ['login', [], true], ['logout', ['remove'], false], ['login', ['set'], true], ['start', [], false]],
+      after: { secure: false, webCopy: false, notices: 1 },
+    },
+    {
+      name: 'the move fails at start: logged in from the older copy, moved at the next start',
+      webCopy: true,
+      steps: [['start', ['set'], true], ['start', [], true]],
+      after: { secure: true, webCopy: false, notices: 0 },
+    },
+    {
+      name: 'the move fails at every start: the older copy stays only until a write succeeds',
+      webCopy: true,
+      steps: [['start', ['set'], true], ['start', ['set'], true], ['login', [], true]],
+      after: { secure: true, webCopy: false, notices: 0 },
+    },
+    {
+      name: 'the move fails, then a logout whose removal fails too: the older copy goes with it',
+      webCopy: true,
+      steps: [['start', ['set'], true], ['logout', ['remove'], false], ['start', [], false]],
+      after: { secure: false, webCopy: false, notices: 0 },
+    },
+    {
+      name: 'the read fails at start: logged out, and the next login is kept',
+      steps: [['start', ['get'], false], ['login', [], true], ['start', [], true]],
+      after: { secure: true, webCopy: false, notices: 0 },
+    },
+  ];
+
+  it.each(cases)('$name', async ({ webCopy, steps, after }) => {
+    const web = new MemoryStore();
+    const secure = new FailingSecureStorage();
+    if (webCopy) web.entries.set('user', ADA);
+    const notices = new FakeNotices();
+    let services: Services | undefined;
+    let store: SecureUserStore | undefined;
+    for (const [step, failing, logged] of steps) {
+      secure.failing = new Set(failing);
+      if (step === 'start') {
+        const platform = await phonePlatform('G-X', { ...parts().shell, web: () => fakePlatform({ notices }), webStore: () => web, secure });
+        services = new Services(platform);
+        store = platform.store as SecureUserStore;
+      } else {
+        if (step !== 'logout') services!.user.setUser({ ...BEA });
+        if (step !== 'login') services!.user.endSession();
+        await store!.settled();
+      }
+      expect(services!.user.isLogged(), `logged in after ${step}`).toBe(logged);
+    }
+    expect(secure.entries.has('user')).toBe(after.secure);
+    expect(web.getItem('user') !== null).toBe(after.webCopy);
+    expect(notices.shown.map((n) => n.title)).toEqual(new Array(after.notices).fill("Non è stato possibile salvare l'accesso su questo telefono"));
   });
 });
 

@@ -23,6 +23,11 @@ import { SystemVideoPlayers } from './system-video-players';
 /** The store's keys that stay out of the web view: the user record holds the login token. */
 export const SECRET_KEYS = ['user'];
 
+export const LOGIN_NOT_KEPT = {
+  title: "Non è stato possibile salvare l'accesso su questo telefono",
+  body: "Resterai connesso finché l'app resta aperta; alla prossima apertura potrebbe esserti chiesto di accedere di nuovo.",
+};
+
 /** What the shell offers, apart from the web view's own adapters. */
 export interface ShellParts {
   web(): PlatformServices;
@@ -63,9 +68,11 @@ function shellParts(): ShellParts {
  */
 export async function phonePlatform(analyticsId: string, parts: ShellParts = shellParts()): Promise<PlatformServices> {
   const web = parts.web();
-  const store = new SecureUserStore(parts.webStore(), parts.secure, SECRET_KEYS, (key, error) =>
-    web.logger.debug('secure storage refused', key, error),
-  );
+  const store = new SecureUserStore(parts.webStore(), parts.secure, SECRET_KEYS, (key, operation, error) => {
+    web.logger.debug('secure storage refused', operation, key, error);
+    // The login stays for this run; the user must know it will not be there at the next start.
+    if (operation === 'write') web.notices.show('warning', LOGIN_NOT_KEPT.title, LOGIN_NOT_KEPT.body);
+  });
   await store.load();
   const device = parts.device();
   const firebase = parts.firebase;

@@ -19,6 +19,14 @@ describe('linkAddress', () => {
     expect(linkAddress(href, SITE)).toBe(address);
   });
 
+  it.each([
+    ['a protocol-relative address', '//x.it/a?b=1', 'https://x.it/a?b=1'],
+    ['one written with backslashes', '\\\\x.it\\a', 'https://x.it/a'],
+    ['a path, still against the site as it is', '/a', 'http://news.example.it/a'],
+  ])('on a plain http news site, %s', (_name, href, address) => {
+    expect(linkAddress(href, 'http://news.example.it')).toBe(address);
+  });
+
   const nowhere: Array<[string, unknown]> = [
     ...BAD_ADDRESSES.filter((a) => !['protocol relative', 'dot segments', 'javascript entity', 'javascript colon entity'].includes(a.name)).map((a): [string, unknown] => [a.name, a.value]),
     ['empty', ''],

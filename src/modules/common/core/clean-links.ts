@@ -4,7 +4,8 @@ import { failureText } from './failure-text';
 
 /**
  * Where a link of cleaned HTML leads: web, mail and phone addresses as written, a relative one
- * against the news site (where such links come from); anything else leads nowhere.
+ * against the news site (where such links come from), a protocol-relative one over https;
+ * anything else leads nowhere.
  */
 export function linkAddress(href: unknown, base: string): string | undefined {
   if (typeof href !== 'string' || href.trim() === '') return undefined;
@@ -13,7 +14,8 @@ export function linkAddress(href: unknown, base: string): string | undefined {
   if (hasScheme(text)) return undefined;
   let resolved: URL;
   try {
-    resolved = new URL(text, base.endsWith('/') ? base : base + '/');
+    // "//host/page" takes the scheme of the base, which may be plain http: such a link opens as https.
+    resolved = /^[\\/]{2}/.test(text) ? new URL('https:' + text) : new URL(text, base.endsWith('/') ? base : base + '/');
   } catch {
     return undefined;
   }
