@@ -89,9 +89,12 @@ test('joining an open activity confirms in a pop-up and ends on its dashboard', 
   ]);
 
   await live.locator('ion-button.activity', { hasText: 'Speed networking' }).click();
-  await expect(popup(page)).toContainText('Registazione evento');
+  await expect(popup(page)).toContainText('Registrazione evento');
   await expect(popup(page)).toContainText('Speed networking');
   await expect(popup(page)).toContainText('Sei sicuro di volerti iscrivere?');
+  // Drawn in the case they are written in, as every other button (innerText shows the drawn case).
+  const drawn = popup(page).locator('button.alert-button').evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText.trim()));
+  expect(await drawn).toEqual(['Annulla', 'Iscriviti']);
   await checkA11y(page, { include: 'ion-alert' });
   await popup(page).getByRole('button', { name: 'Iscriviti' }).click();
 

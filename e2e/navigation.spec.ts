@@ -126,11 +126,16 @@ test('the guard sends a logged-out user to the login screen', async ({ page }) =
   await page.goto('index.html#/app/corsi');
   await expect(page).toHaveURL(/#\/app\/login$/);
   await expect(shown(page).getByText('Inserisci qui i tuoi dati')).toBeVisible();
+  await expect(shown(page).getByText('Hai perso la password?', { exact: true })).toBeVisible();
 });
 
-for (const address of ['#/app', '#/app/', '#/nessuna/pagina']) {
+for (const address of ['#/app', '#/app/', '#/nessuna/pagina', '#/app/non-esiste/davvero']) {
   test(`the location ${address} falls back to home`, async ({ page }) => {
     await page.goto('index.html' + address);
+    await expect(page).toHaveURL(/#\/app\/home$/);
+    await expect(shown(page).locator('ion-card.evento')).toBeVisible();
+    // Set while the home already shows, the address is replaced as well.
+    await page.evaluate((hash) => (location.hash = hash), address);
     await expect(page).toHaveURL(/#\/app\/home$/);
     await expect(shown(page).locator('ion-card.evento')).toBeVisible();
   });

@@ -22,6 +22,7 @@ test('offline, the calendar fills from the stored events and the app says it is 
 
   await context.setOffline(true);
   await expect(page.locator('ion-toast')).toContainText('Sei offline');
+  await expect(page.locator('ion-toast')).toContainText("Potrai visualizzare solamente i contenuti salvati negli utilizzi precedenti dell'applicazione");
   await shown(page).getByRole('button', { name: 'Calendario corsi' }).click();
   await expect(page).toHaveURL(/#\/app\/calendario$/);
   await expect(shown(page).locator('ion-card.evento').first()).toBeVisible();

@@ -265,16 +265,23 @@ test('a logged-out user sees the way to log in, and "maggiori info" opens the we
   const slides = sheet.locator('.slides');
   await profile.getByRole('button', { name: 'maggiori info' }).click();
   await expect(sheet.getByText('Benvenuto')).toBeVisible();
+  const onSlide = (n: number) => slides.evaluate((el, i) => el.scrollLeft === i * el.clientWidth, n - 1);
   await sheet.getByRole('tab', { name: 'Slide 3' }).click();
   await expect(sheet.getByRole('tab', { name: 'Slide 3' })).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => onSlide(3)).toBe(true);
   await sheet.getByRole('button', { name: "Vai all'App" }).click();
   await expect(sheet).toBeHidden();
 
-  // Opened again, the slides and their dots both start from the first.
+  // Opened again in the same run, it shows the slide it was left on, with its dot.
   await profile.getByRole('button', { name: 'maggiori info' }).click();
   await expect(sheet.getByText('Benvenuto')).toBeVisible();
-  await expect(sheet.getByRole('tab', { name: 'Slide 1' })).toHaveAttribute('aria-selected', 'true');
-  await expect.poll(() => slides.evaluate((el) => el.scrollLeft)).toBe(0);
+  await expect.poll(() => onSlide(3)).toBe(true);
+  await expect(sheet.getByRole('tab', { name: 'Slide 3' })).toHaveAttribute('aria-selected', 'true');
+  await expect(sheet.getByRole('tab', { name: 'Slide 1' })).toHaveAttribute('aria-selected', 'false');
+  // And it still moves from there.
+  await sheet.getByRole('tab', { name: 'Slide 2' }).click();
+  await expect.poll(() => onSlide(2)).toBe(true);
+  await expect(sheet.getByRole('tab', { name: 'Slide 2' })).toHaveAttribute('aria-selected', 'true');
   await sheet.getByRole('button', { name: "Vai all'App" }).click();
   await expect(sheet).toBeHidden();
 

@@ -22,7 +22,7 @@ export type Signal = 'Unauthorized' | 'Forbidden';
 export const TEXTS = {
   ...FAILURE_TEXTS,
   offlineTitle: 'Sei offline',
-  offlineBody: "Potrai visualizzare solamente i contenuti salvati negli utlizzi precedenti dell'applicazione",
+  offlineBody: "Potrai visualizzare solamente i contenuti salvati negli utilizzi precedenti dell'applicazione",
 };
 
 /** What `send` gives when no usable answer arrived at all. */

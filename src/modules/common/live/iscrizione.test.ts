@@ -56,7 +56,7 @@ describe('the subscription flow', () => {
     expect(t.platform.loading.texts).toEqual(['Verifico stato iscrizione...']);
     expect(t.platform.dialogs.asked).toEqual([
       {
-        title: 'Registazione evento\nSpeed networking',
+        title: 'Registrazione evento\nSpeed networking',
         message: 'Sei sicuro di volerti iscrivere?',
         buttons: [
           { text: 'Annulla', value: 'annulla' },

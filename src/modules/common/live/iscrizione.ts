@@ -81,7 +81,7 @@ export async function iscriviti(deps: IscrizioneDeps, activity: InteractionRecor
   if (answer !== 'libero') return;
 
   const picked = await deps.dialogs.popup({
-    title: 'Registazione evento\n' + activity.element,
+    title: 'Registrazione evento\n' + activity.element,
     message: 'Sei sicuro di volerti iscrivere?',
     buttons: [
       { text: 'Annulla', value: 'annulla' },

@@ -1,5 +1,5 @@
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
-import type { RouteRecordRaw } from 'vue-router';
+import { isNavigationFailure, NavigationFailureType, type RouteRecordRaw } from 'vue-router';
 import { SHELL_PATH, type RouteRegistry } from './route-registry';
 
 export interface RouterHooks {
@@ -28,6 +28,11 @@ export function buildRouter(registry: RouteRegistry, hooks: RouterHooks) {
   });
   router.afterEach((to, _from, failure) => {
     if (!failure) hooks.screenShown(typeof to.name === 'string' ? to.name : undefined);
+    // An unknown address set while its fallback already shows ends as "already there", and the
+    // router leaves the address it was given: put back the address of the screen shown.
+    if (isNavigationFailure(failure, NavigationFailureType.duplicated) && router.options.history.location !== to.fullPath) {
+      router.options.history.replace(to.fullPath);
+    }
   });
   return router;
 }
