@@ -363,9 +363,10 @@ test('a huge text field shows its markup as text, cut with "…", and the stored
     await test.step(name, async () => {
       await page.goto(address);
       const shownText = shown(page).locator(field).first();
-      await expect(shownText).toHaveText(/^<img src=x onerror=alert\(1\)> &amp; Lungo .*…$/);
+      // A description offers the rest through "Mostra tutto"; a title is only cut.
+      await expect(shownText).toHaveText(/^<img src=x onerror=alert\(1\)> &amp; Lungo .*…\s*(Mostra tutto)?$/);
       await expect(shownText.locator('img')).toHaveCount(0);
-      expect((await shownText.textContent())!.trim().length).toBeLessThanOrEqual(2_001);
+      expect((await shownText.textContent())!.replace('Mostra tutto', '').trim().length).toBeLessThanOrEqual(2_001);
       // The copy is written in a task after the one that drew the screen.
       const stored = () => page.evaluate(() => Object.keys(localStorage).map((k) => localStorage.getItem(k) ?? '').join(''));
       await expect.poll(stored).toContain(JSON.stringify(huge).slice(1, -1));

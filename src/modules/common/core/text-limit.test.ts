@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HUGE_TEXT_LENGTH } from '../../../../demo/hostile';
-import { shortText, TEXT_LIMIT } from './text-limit';
+import { longText, shortText, TEXT_LIMIT, WHOLE_TEXT_LIMIT } from './text-limit';
 
 describe('shortText', () => {
   it.each([
@@ -15,5 +15,19 @@ describe('shortText', () => {
     ['a list as nothing', ['x'], ''],
   ])('%s', (_name, value, shown) => {
     expect(shortText(value)).toBe(shown);
+  });
+});
+
+describe('longText', () => {
+  const description = 'Parola '.repeat(700);
+  it.each([
+    ['a short text, never cut', 'Corso di vendita', false, 'Corso di vendita', false],
+    ['exactly the bound, never cut', 'x'.repeat(TEXT_LIMIT), false, 'x'.repeat(TEXT_LIMIT), false],
+    ['a long text, cut', description, false, description.slice(0, TEXT_LIMIT) + '…', true],
+    ['a long text shown whole', description, true, description, true],
+    ['a huge field shown "whole" still stops at its bound', 'x'.repeat(WHOLE_TEXT_LIMIT * 3), true, 'x'.repeat(WHOLE_TEXT_LIMIT) + '…', true],
+    ['not text, nothing', { testo: 'x' }, true, '', false],
+  ])('%s', (_name, value, whole, shown, long) => {
+    expect(longText(value, whole)).toEqual({ shown, long });
   });
 });
