@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { buildSettings, releaseProblems, releaseRefusal } from './scripts/release-settings.js';
-import { ionicPerScreen, ioniconsPerScreen } from './scripts/ionic-per-screen.js';
+import { ionicModuleSideEffects, ionicPerScreen, ioniconsPerScreen } from './scripts/ionic-per-screen.js';
 import { ionicCoreCss } from './scripts/ionic-core-css.js';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.js';
 
@@ -33,13 +33,11 @@ export default defineConfig({
     __ALTIVERA_BENCH__: JSON.stringify(process.env.ALTIVERA_BENCH === '1'),
   },
   build: {
-    rollupOptions: {
+    rolldownOptions: {
       input: { index: 'index.html', launcher: 'launcher.html' },
       // Ionic's component modules only define elements when asked; without this
       // every component ships in the first download.
-      treeshake: {
-        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id),
-      },
+      treeshake: { moduleSideEffects: ionicModuleSideEffects },
     },
   },
   test: {

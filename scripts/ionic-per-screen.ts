@@ -30,23 +30,55 @@ function callEnd(code: string, open: number): number {
   throw new Error('unbalanced call in @ionic/vue');
 }
 
+/**
+ * The split reads `@ionic/vue`'s built module by its shape. When an upgrade changes that shape the
+ * split must stop the build, saying what it found, rather than quietly split nothing.
+ */
+export class IonicShapeError extends Error {
+  constructor(expected: string, found: string) {
+    super(
+      `@ionic/vue is not shaped as the per-screen split expects (scripts/ionic-per-screen.ts): ` +
+        `expected ${expected}; found ${found}. Check the split against the installed @ionic/vue.`,
+    );
+    this.name = 'IonicShapeError';
+  }
+}
+
+/** Up to three matching lines of the module, shortened, or "none". */
+function sample(code: string, pattern: RegExp): string {
+  const lines = code.split('\n').filter((line) => pattern.test(line)).slice(0, 3);
+  return lines.length ? lines.map((line) => JSON.stringify(line.length > 120 ? line.slice(0, 120) + '…' : line)).join(', ') : 'none';
+}
+
 export function splitIonicVue(code: string): Split {
   const defines = new Map<string, string>();
   for (const m of code.matchAll(/^import \{ defineCustomElement(?: as (\S+))? \} from '([^']+)';\n/gm)) {
     defines.set(m[1] ?? 'defineCustomElement', m[2]);
   }
+  if (defines.size === 0) {
+    throw new IonicShapeError("`import { defineCustomElement as … } from '@ionic/core/components/ion-….js';` lines", sample(code, /defineCustomElement/));
+  }
 
   const exportList = /^export \{ (Ion[^}]+) \};$/m;
+  if (!exportList.test(code)) throw new IonicShapeError('one `export { Ion…, … };` list of the components', sample(code, /^export\b/));
+
   const found: { name: string; start: number; end: number; part: string }[] = [];
+  const unread: string[] = [];
   const wrapper = /^const (Ion\w+) = \/\*@__PURE__\*\/ (defineContainer|defineOverlayContainer)\(/gm;
   for (const m of code.matchAll(wrapper)) {
     const open = m.index + m[0].length - 1;
     const end = callEnd(code, open) + 1;
-    if (code[end] !== ';') continue;
+    if (code[end] !== ';') {
+      unread.push(`${m[1]} (no ";" after its call)`);
+      continue;
+    }
     const args = code.slice(open, end);
     const define = /^\(\s*'[^']+',\s*(defineCustomElement(?:\$\w+)?)\b/.exec(args)?.[1];
     const from = define && defines.get(define);
-    if (!from) continue;
+    if (!from) {
+      unread.push(`${m[1]} (no element definition imported for it)`);
+      continue;
+    }
     found.push({
       name: m[1],
       start: m.index,
@@ -57,9 +89,20 @@ export function splitIonicVue(code: string): Split {
         `export const ${m[1]} = /*@__PURE__*/ ${m[2]}${args};\n`,
     });
   }
+  // Every component wrapper in the module is one the split read: none left out unseen.
+  const wrappers = [...code.matchAll(/\b(?:defineContainer|defineOverlayContainer)\(\s*['"]ion-/g)].length;
+  if (found.length === 0 || unread.length > 0 || found.length !== wrappers) {
+    const seen = unread.length ? unread.join(', ') : sample(code, /\b(?:defineContainer|defineOverlayContainer)\(/);
+    throw new IonicShapeError(
+      `every component as \`const IonX = /*@__PURE__*/ defineContainer('ion-x', defineCustomElement$n, …);\` (${wrappers} calls in the module)`,
+      `${found.length} read; ${seen}`,
+    );
+  }
+
   // A wrapper the module uses itself stays in it.
   const rest = found.reduceRight((text, f) => text.slice(0, f.start) + text.slice(f.end), code).replace(exportList, '');
   const cut = found.filter((f) => !new RegExp(`\\b${f.name}\\b`).test(rest));
+  if (cut.length === 0) throw new IonicShapeError('component wrappers the module does not use itself', `all ${found.length} used in the module`);
   const parts = new Map(cut.map((f) => [f.name, f.part]));
   let index = cut.reduceRight((text, f) => text.slice(0, f.start) + text.slice(f.end), code);
 
@@ -67,7 +110,7 @@ export function splitIonicVue(code: string): Split {
     const call = new RegExp(`(const ${name} = /\\*@__PURE__\\*/ createController\\()(defineCustomElement\\$\\w+)`);
     const m = call.exec(index);
     const from = m && defines.get(m[2]);
-    if (!m || !from) throw new Error(`@ionic/vue: ${name} not found`);
+    if (!m || !from) throw new IonicShapeError(`\`const ${name} = /*@__PURE__*/ createController(defineCustomElement$n, …)\``, sample(index, new RegExp(`\\b${name}\\b`)));
     index = index.replace(call, `$1() => { void import('${from}').then((m) => m.defineCustomElement()); }`);
   }
 
@@ -84,6 +127,10 @@ export function splitIonicVue(code: string): Split {
     const kept = names.split(', ').filter((n) => !parts.has(n));
     return `export { ${[...kept, 'defineContainer', 'defineOverlayContainer'].join(', ')} };`;
   });
+  // The parts import these two from the module: they must be declared in it.
+  for (const helper of ['defineContainer', 'defineOverlayContainer']) {
+    if (!new RegExp(`^const ${helper} = `, 'm').test(index)) throw new IonicShapeError(`\`const ${helper} = …\` in the module`, sample(code, new RegExp(`\\b${helper}\\b =`)));
+  }
   return { index, parts };
 }
 
@@ -136,6 +183,13 @@ export function ionicPerScreen(): Plugin {
     },
   };
 }
+
+/**
+ * Ionic's per-component files only re-export a component and its element definition from a shared
+ * chunk: declared free of side effects, a component no screen uses is left out of the bundle.
+ */
+export const IONIC_COMPONENT_FILE = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+export const ionicModuleSideEffects = (id: string): boolean => !IONIC_COMPONENT_FILE.test(id);
 
 // The same for the icons: `ionicons/icons` is one module of every icon, so whichever chunk holds it
 // would carry every icon any screen shows. Each icon the app imports becomes a module of its own.
