@@ -108,6 +108,43 @@ test('a first start with a slow service asks for the featured event before the a
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
 
+test('a later start shows the stored card in the shell before the app runs, and the home takes over where it stands', async ({ page }) => {
+  await page.goto('index.html');
+  await expect(shown(page).locator('ion-card.evento')).toContainText('Milano');
+  const stored = (await shown(page).locator('ion-card.evento .evento-heading').textContent())!.trim();
+
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.reload({ waitUntil: 'commit' });
+  const heading = page.locator('#app-shell .evento-heading');
+  await expect(heading).toHaveText(stored);
+  await expect(page.locator('#app-shell .evento-descrizione')).toContainText('Altivera Live');
+  const before = (await heading.boundingBox())!;
+  // Where the shell's card stands from frame to frame, until the shell goes.
+  await page.evaluate(() => {
+    const w = window as unknown as { tops: number[] };
+    w.tops = [];
+    const tick = () => {
+      const h = document.querySelector('#app-shell .evento-heading');
+      if (!h) return;
+      w.tops.push(h.getBoundingClientRect().top);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  release();
+
+  await expect(page.locator('#app-shell')).toHaveCount(0);
+  const after = (await shown(page).locator('ion-card.evento .evento-heading').boundingBox())!;
+  expect(Math.abs(after.y - before.y)).toBeLessThanOrEqual(1);
+  expect(Math.abs(after.x - before.x)).toBeLessThanOrEqual(1);
+  expect(new Set(await page.evaluate(() => (window as unknown as { tops: number[] }).tops))).toEqual(new Set([before.y]));
+});
+
 test('a start with the slides already seen fetches neither them nor their pictures', async ({ page }) => {
   const fetched: string[] = [];
   page.on('request', (request) => fetched.push(new URL(request.url()).pathname));

@@ -34,9 +34,11 @@ export const PROBE = String.raw`(() => {
     const shell = document.getElementById('app-shell');
     return !!shell && Number(getComputedStyle(shell).opacity) >= 0.5;
   };
+  // The shell's own card (a later start's stored one) counts: it is what the user sees.
   const card = () => {
-    if (covered()) return false;
+    const over = covered();
     for (const h of document.querySelectorAll(${JSON.stringify(FEATURED)})) {
+      if (over && !h.closest('#app-shell')) continue;
       if ((h.textContent || '').includes(${JSON.stringify(FEATURED_TEXT)}) && shown(h)) return true;
     }
     return false;
