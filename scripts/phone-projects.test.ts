@@ -117,6 +117,83 @@ describe('the native projects', () => {
   });
 });
 
+/** Compares dotted versions: negative, zero or positive. */
+function compareVersions(a: string, b: string): number {
+  const [x, y] = [a.split('.').map(Number), b.split('.').map(Number)];
+  for (let i = 0; i < Math.max(x.length, y.length); i++) if ((x[i] ?? 0) !== (y[i] ?? 0)) return (x[i] ?? 0) - (y[i] ?? 0);
+  return 0;
+}
+
+/** A plist's value after `<key>name</key>`, as written. */
+const plistValue = (plist: string, name: string) => new RegExp(`<key>${name}</key>\\s*(<[^>]+/>|<(\\w+)>[\\s\\S]*?</\\2>)`).exec(plist)?.[1];
+
+describe('the projects for the stores', () => {
+  it('Android: a Gradle plugin that supports compile SDK 36, with the Gradle it needs', () => {
+    const agp = /com\.android\.tools\.build:gradle:([0-9.]+)/.exec(read('android/build.gradle'))?.[1] ?? '';
+    const gradle = /gradle-([0-9.]+)-(?:all|bin)\.zip/.exec(read('android/gradle/wrapper/gradle-wrapper.properties'))?.[1] ?? '';
+    // From each plugin's release notes: the highest API level it supports and the lowest Gradle it runs on.
+    const plugins: Array<[string, number, string]> = [
+      ['8.7', 35, '8.9'],
+      ['8.9', 35, '8.11.1'],
+      ['8.10', 36, '8.11.1'],
+      ['8.11', 36, '8.13'],
+      ['8.12', 36, '8.13'],
+      ['8.13', 36, '8.13'],
+    ];
+    const line = plugins.find(([minor]) => agp === minor || agp.startsWith(minor + '.'));
+    expect(line, `AGP ${agp} is in the table`).toBeDefined();
+    const [, maxApi, minGradle] = line!;
+    expect(maxApi).toBeGreaterThanOrEqual(SDK);
+    expect(compareVersions(gradle, minGradle), `Gradle ${gradle} for AGP ${agp}`).toBeGreaterThanOrEqual(0);
+  });
+
+  it('Android: the back gesture reaches the app on every version, Firebase collects nothing before consent, no advertising id', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toContain('android:enableOnBackInvokedCallback="true"');
+    for (const name of ['firebase_analytics_collection_enabled', 'firebase_crashlytics_collection_enabled', 'google_analytics_adid_collection_enabled']) {
+      expect(manifest).toContain(`<meta-data android:name="${name}" android:value="false" />`);
+    }
+    expect(manifest).toContain('<uses-permission android:name="com.google.android.gms.permission.AD_ID" tools:node="remove" />');
+    expect(manifest).toContain('xmlns:tools="http://schemas.android.com/tools"');
+  });
+
+  it('iOS: iPhone only, no armv7, no export papers, Firebase off until consent', () => {
+    const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+    expect([...pbxproj.matchAll(/TARGETED_DEVICE_FAMILY = ([^;]+);/g)].map((m) => m[1])).toEqual(['1', '1']);
+    const plist = read('ios/App/App/Info.plist');
+    expect(plist).not.toContain('armv7');
+    expect(plistValue(plist, 'ITSAppUsesNonExemptEncryption')).toBe('<false/>');
+    expect(plistValue(plist, 'FIREBASE_ANALYTICS_COLLECTION_ENABLED')).toBe('<false/>');
+    expect(plistValue(plist, 'FirebaseCrashlyticsCollectionEnabled')).toBe('<false/>');
+  });
+
+  it('iOS: a privacy manifest in the app\'s resources that declares the data collected and no tracking', () => {
+    const manifest = read('ios/App/App/PrivacyInfo.xcprivacy');
+    expect(plistValue(manifest, 'NSPrivacyTracking')).toBe('<false/>');
+    expect(plistValue(manifest, 'NSPrivacyTrackingDomains')).toBe('<array/>');
+    const entries = [...manifest.matchAll(/<dict>\s*<key>NSPrivacyCollectedDataType<\/key>\s*<string>(\w+)<\/string>([\s\S]*?)<\/dict>/g)];
+    const types = entries.map((m) => m[1].replace('NSPrivacyCollectedDataType', ''));
+    // Name, e-mail, phone, address; birth date, gender, codice fiscale and profession as other data; usage and crashes.
+    for (const type of ['Name', 'EmailAddress', 'PhoneNumber', 'PhysicalAddress', 'OtherDataTypes', 'ProductInteraction', 'CrashData']) expect(types).toContain(type);
+    for (const [, , rest] of entries) {
+      expect(plistValue(rest, 'NSPrivacyCollectedDataTypeTracking')).toBe('<false/>');
+      expect(rest).toMatch(/<string>NSPrivacyCollectedDataTypePurpose(AppFunctionality|Analytics)<\/string>/);
+    }
+    // In the project: a file of the App group, copied by the Resources phase.
+    const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+    const ref = /(\w{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/.exec(pbxproj)?.[1];
+    expect(ref).toBeDefined();
+    const build = new RegExp(`(\\w{24}) /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${ref} `).exec(pbxproj)?.[1];
+    expect(build).toBeDefined();
+    expect(/\/\* App \*\/ = \{\s*isa = PBXGroup;\s*children = \(([^)]*)\)/.exec(pbxproj)?.[1]).toContain(`${ref} /* PrivacyInfo.xcprivacy */`);
+    expect(/isa = PBXResourcesBuildPhase;[^)]*files = \(([^)]*)\)/.exec(pbxproj)?.[1]).toContain(`${build} /* PrivacyInfo.xcprivacy in Resources */`);
+  });
+
+  it('iOS: Crashlytics joins the pods only with the deployment\'s Firebase file', () => {
+    expect(read('ios/App/Podfile')).toMatch(/if File\.exist\?\(File\.join\(__dir__, 'App', 'GoogleService-Info\.plist'\)\)[^]*?pod 'CapacitorFirebaseCrashlytics'[^]*?\n {2}end/);
+  });
+});
+
 describe('the release build', () => {
   const out = mkdtempSync(join(tmpdir(), 'altivera-release-'));
   afterAll(() => rmSync(out, { recursive: true, force: true }));

@@ -10,6 +10,66 @@ import { fileURLToPath } from 'node:url';
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const SDK = 36;
 export const HEADER_COLOUR = '#0b5a7a';
+/** An Android Gradle plugin whose supported compile SDK includes 36 (8.7 went to 35), and the Gradle it needs. */
+export const ANDROID_GRADLE_PLUGIN = '8.13.0';
+export const GRADLE = '8.14.3';
+
+/**
+ * What the app collects, for the iOS privacy manifest, none of it used for tracking: the participant's
+ * own data is linked to the account (the service keeps it under it); usage and crash data, sent only
+ * with consent, carry no account and no personal data. Firebase's own pods declare what they collect.
+ */
+export const COLLECTED_DATA: ReadonlyArray<{ type: string; linked: boolean; purposes: string[] }> = [
+  { type: 'NSPrivacyCollectedDataTypeName', linked: true, purposes: ['AppFunctionality'] },
+  { type: 'NSPrivacyCollectedDataTypeEmailAddress', linked: true, purposes: ['AppFunctionality'] },
+  { type: 'NSPrivacyCollectedDataTypePhoneNumber', linked: true, purposes: ['AppFunctionality'] },
+  { type: 'NSPrivacyCollectedDataTypePhysicalAddress', linked: true, purposes: ['AppFunctionality'] },
+  // Birth date, gender, codice fiscale and profession have no category of their own.
+  { type: 'NSPrivacyCollectedDataTypeOtherDataTypes', linked: true, purposes: ['AppFunctionality'] },
+  // The account's id and the questions sent to speakers.
+  { type: 'NSPrivacyCollectedDataTypeUserID', linked: true, purposes: ['AppFunctionality'] },
+  { type: 'NSPrivacyCollectedDataTypeOtherUserContent', linked: true, purposes: ['AppFunctionality'] },
+  { type: 'NSPrivacyCollectedDataTypeProductInteraction', linked: false, purposes: ['Analytics'] },
+  { type: 'NSPrivacyCollectedDataTypeCrashData', linked: false, purposes: ['AppFunctionality', 'Analytics'] },
+];
+
+// Fixed identifiers of the manifest in the Xcode project, so the script can be run again.
+const PRIVACY_FILE_REF = 'A17E0C0D2F00000000000001';
+const PRIVACY_BUILD_FILE = 'A17E0C0D2F00000000000002';
+
+export function privacyManifest(): string {
+  const data = COLLECTED_DATA.map(
+    ({ type, linked, purposes }) => `		<dict>
+			<key>NSPrivacyCollectedDataType</key>
+			<string>${type}</string>
+			<key>NSPrivacyCollectedDataTypeLinked</key>
+			<${linked}/>
+			<key>NSPrivacyCollectedDataTypeTracking</key>
+			<false/>
+			<key>NSPrivacyCollectedDataTypePurposes</key>
+			<array>
+${purposes.map((p) => `				<string>NSPrivacyCollectedDataTypePurpose${p}</string>`).join('\n')}
+			</array>
+		</dict>`,
+  ).join('\n');
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
+<plist version="1.0">
+<dict>
+	<key>NSPrivacyTracking</key>
+	<false/>
+	<key>NSPrivacyTrackingDomains</key>
+	<array/>
+	<key>NSPrivacyCollectedDataTypes</key>
+	<array>
+${data}
+	</array>
+	<key>NSPrivacyAccessedAPITypes</key>
+	<array/>
+</dict>
+</plist>
+`;
+}
 
 /** iOS's permission texts, in Italian as the whole app. */
 export const PERMISSION_REASONS: ReadonlyArray<[string, string]> = [
@@ -68,6 +128,9 @@ class Edit {
     this.text = readFileSync(path, 'utf8');
     this.before = this.text;
   }
+  has(pattern: RegExp): boolean {
+    return pattern.test(this.text);
+  }
   /** Replaces every match; a pattern that matches nothing means the template changed. */
   replace(pattern: RegExp, by: string | ((match: string) => string)): this {
     if (!this.text.match(pattern)) throw new Error(`${this.path}: ${pattern} not found`);
@@ -105,6 +168,13 @@ export function configureAndroid(v: AppVersions, root = ROOT): void {
     .replace(/targetSdkVersion = \d+/, `targetSdkVersion = ${SDK}`)
     .save();
 
+  new Edit(join(dir, 'build.gradle'))
+    .replace(/com\.android\.tools\.build:gradle:[0-9.]+/, `com.android.tools.build:gradle:${ANDROID_GRADLE_PLUGIN}`)
+    .save();
+  new Edit(join(dir, 'gradle/wrapper/gradle-wrapper.properties'))
+    .replace(/gradle-[0-9.]+-(all|bin)\.zip/, `gradle-${GRADLE}-all.zip`)
+    .save();
+
   new Edit(join(dir, 'app/build.gradle'))
     .replace(/versionCode \S+/, `versionCode ${Number(v.androidCode)}`)
     .replace(/versionName "[^"]*"/, `versionName "${v.version}"`)
@@ -116,6 +186,23 @@ export function configureAndroid(v: AppVersions, root = ROOT): void {
     .ensure('android:fullBackupContent', /android:allowBackup="false"/, '\n        android:fullBackupContent="false"')
     .ensure('android:dataExtractionRules', /android:fullBackupContent="false"/, '\n        android:dataExtractionRules="@xml/data_extraction_rules"')
     .ensure('android:localeConfig', /android:dataExtractionRules="@xml\/data_extraction_rules"/, '\n        android:localeConfig="@xml/locales_config"')
+    // The system's back (predictive back, on by default from target SDK 36) reaches the app's own
+    // handler on every version from 13 on, the same way.
+    .ensure('android:enableOnBackInvokedCallback', /android:localeConfig="@xml\/locales_config"/, '\n        android:enableOnBackInvokedCallback="true"')
+    // Firebase collects nothing until the user's yes turns it on; no advertising id at all.
+    .ensure(
+      'firebase_analytics_collection_enabled',
+      /<application[^>]*>/,
+      '\n        <meta-data android:name="firebase_analytics_collection_enabled" android:value="false" />' +
+        '\n        <meta-data android:name="firebase_crashlytics_collection_enabled" android:value="false" />' +
+        '\n        <meta-data android:name="google_analytics_adid_collection_enabled" android:value="false" />',
+    )
+    .ensure('xmlns:tools', /<manifest xmlns:android="http:\/\/schemas.android.com\/apk\/res\/android"/, '\n    xmlns:tools="http://schemas.android.com/tools"')
+    .ensure(
+      'com.google.android.gms.permission.AD_ID',
+      /<uses-permission android:name="android.permission.INTERNET" \/>/,
+      '\n    <uses-permission android:name="com.google.android.gms.permission.AD_ID" tools:node="remove" />',
+    )
     // The ticket's code read with the camera; a phone without one still installs the app.
     .ensure('android.permission.CAMERA', /<uses-permission android:name="android.permission.INTERNET" \/>/, '\n    <uses-permission android:name="android.permission.CAMERA" />')
     .ensure('android.hardware.camera', /<uses-permission android:name="android.permission.CAMERA" \/>/, '\n    <uses-feature android:name="android.hardware.camera" android:required="false" />')
@@ -236,7 +323,27 @@ export function configureIos(v: AppVersions, root = ROOT): void {
     .replace(/CURRENT_PROJECT_VERSION = [^;]+;/g, `CURRENT_PROJECT_VERSION = ${v.iosCode};`)
     .replace(/developmentRegion = [^;]+;/, 'developmentRegion = it;')
     .replace(/knownRegions = \([^)]*\);/, 'knownRegions = (\n\t\t\t\tit,\n\t\t\t\tBase,\n\t\t\t);')
+    // iPhone only: the layout is a phone's.
+    .replace(/TARGETED_DEVICE_FAMILY = [^;]+;/g, 'TARGETED_DEVICE_FAMILY = 1;')
+    // The privacy manifest, copied into the app with its resources.
+    .ensure(
+      `${PRIVACY_BUILD_FILE} /* PrivacyInfo.xcprivacy in Resources */ = {`,
+      /\/\* Begin PBXBuildFile section \*\/\n/,
+      `\t\t${PRIVACY_BUILD_FILE} /* PrivacyInfo.xcprivacy in Resources */ = {isa = PBXBuildFile; fileRef = ${PRIVACY_FILE_REF} /* PrivacyInfo.xcprivacy */; };\n`,
+    )
+    .ensure(
+      `${PRIVACY_FILE_REF} /* PrivacyInfo.xcprivacy */ = {`,
+      /\/\* Begin PBXFileReference section \*\/\n/,
+      `\t\t${PRIVACY_FILE_REF} /* PrivacyInfo.xcprivacy */ = {isa = PBXFileReference; lastKnownFileType = text.xml; path = PrivacyInfo.xcprivacy; sourceTree = "<group>"; };\n`,
+    )
+    .ensure(`${PRIVACY_FILE_REF} /* PrivacyInfo.xcprivacy */,`, /\t+[0-9A-F]{24} \/\* Info\.plist \*\/,\n/, `\t\t\t\t${PRIVACY_FILE_REF} /* PrivacyInfo.xcprivacy */,\n`)
+    .ensure(
+      `${PRIVACY_BUILD_FILE} /* PrivacyInfo.xcprivacy in Resources */,`,
+      /\t+[0-9A-F]{24} \/\* LaunchScreen\.storyboard in Resources \*\/,\n/,
+      `\t\t\t\t${PRIVACY_BUILD_FILE} /* PrivacyInfo.xcprivacy in Resources */,\n`,
+    )
     .save();
+  writeIfChanged(join(app, 'App/PrivacyInfo.xcprivacy'), privacyManifest());
 
   const info = new Edit(join(app, 'App/Info.plist'));
   plistKey(info, 'CFBundleDevelopmentRegion', '<string>it</string>');
@@ -252,6 +359,14 @@ export function configureIos(v: AppVersions, root = ROOT): void {
     /<dict>/,
     '\n\t<key>NSAppTransportSecurity</key>\n\t<dict>\n\t\t<key>NSAllowsLocalNetworking</key>\n\t\t<true/>\n\t</dict>',
   );
+  // The app uses only the system's own encryption (https): no export compliance papers.
+  plistKey(info, 'ITSAppUsesNonExemptEncryption', '<false/>');
+  // Firebase collects nothing until the user's yes turns it on.
+  plistKey(info, 'FIREBASE_ANALYTICS_COLLECTION_ENABLED', '<false/>');
+  plistKey(info, 'FirebaseCrashlyticsCollectionEnabled', '<false/>');
+  // The template's armv7 requirement would keep the arm64-only build off every device.
+  const armv7 = /\n\t<key>UIRequiredDeviceCapabilities<\/key>\n\t<array>\n\t\t<string>armv7<\/string>\n\t<\/array>/;
+  if (info.has(armv7)) info.replace(armv7, '');
   info.save();
 
   // Firebase's pod only with the deployment's own GoogleService-Info.plist (capacitor.config.ts decides the same).
