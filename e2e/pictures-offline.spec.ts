@@ -65,6 +65,8 @@ async function seeOnline(page: Page, screens: Array<[string, string, string]>, o
 }
 
 test('pictures seen online show while the service cannot be reached, from the kept copies', async ({ page, demo }) => {
+  // A venue's round trips while they are seen, then its Wi-Fi gone.
+  await demo.network({ delayMs: 300 });
   const online = await seeOnline(page, SCREENS);
 
   await demo.drop();

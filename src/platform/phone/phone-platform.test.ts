@@ -8,6 +8,7 @@ import { FakeBarcodePlugin, FakeCalendarPlugin, FakeNotificationsPlugin } from '
 import { phonePlatform, type ShellParts } from './phone-platform';
 import { SecureUserStore, type SecureStorage } from './secure-user-store';
 import { SystemVideoPlayers } from './system-video-players';
+import { MemoryShelf } from '../web/kept-pictures';
 
 const ADA = '{"nome":"Ada","token":"tok-ada"}';
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -252,5 +253,25 @@ describe('the phone composition', () => {
     const analytics = platform.analytics instanceof FirebaseAnalytics ? 'firebase' : platform.analytics === web.analytics ? 'log' : 'other';
     const videos = platform.videos instanceof SystemVideoPlayers ? 'system' : platform.videos === web.videos ? 'web' : 'other';
     expect({ analytics, videos }).toEqual(expected);
+  });
+});
+
+describe('kept pictures on a phone', () => {
+  it('are fetched by the phone itself, from any picture host, and shown from their kept bytes', async () => {
+    const asked: Array<{ url: string; responseType?: string }> = [];
+    const shelf = new MemoryShelf();
+    const { shell } = parts({
+      pictureShelf: () => shelf,
+      request: async (options) => {
+        asked.push({ url: options.url, responseType: options.responseType });
+        return { status: 200, data: 'AAEC', headers: { 'Content-Type': 'image/jpeg' }, url: options.url } as NativeResponse;
+      },
+    });
+    const platform = await phonePlatform('G-X', shell);
+    await platform.pictures.keep('https://i.ytimg.com/vi/abc/hqdefault.jpg', 'public');
+    expect(asked).toEqual([{ url: 'https://i.ytimg.com/vi/abc/hqdefault.jpg', responseType: 'blob' }]);
+    const shown = await platform.pictures.open('https://i.ytimg.com/vi/abc/hqdefault.jpg');
+    const res = await fetch(shown as string);
+    expect([res.headers.get('content-type'), [...new Uint8Array(await res.arrayBuffer())]]).toEqual(['image/jpeg', [0, 1, 2]]);
   });
 });
