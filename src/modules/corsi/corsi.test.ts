@@ -43,13 +43,13 @@ describe('Corsi', () => {
     const { corsi, pending, loading, settle } = screen();
     const run = corsi.enter();
     expect(pending.map((p) => p.period)).toEqual(['old']);
-    expect(corsi.loading).toBe(true);
-    expect(corsi.vuoto).toBe(false);
+    expect(corsi.busy).toBe(true);
+    expect(corsi.empty).toBe(false);
     expect(loading).toMatchObject({ visible: true, texts: ['Recupero informazioni...'] });
 
     await settle(run, (p) => p.resolve(envelope([passato])));
     expect(corsi.corsi).toEqual([passato]);
-    expect(corsi.loading).toBe(false);
+    expect(corsi.busy).toBe(false);
     expect(loading.visible).toBe(false);
   });
 
@@ -91,7 +91,7 @@ describe('Corsi', () => {
     await settle(corsi.enter(), (p) => p.resolve(envelope([passato])));
     await settle(corsi.setTab('new'), how);
     expect(corsi.corsi).toEqual([]);
-    expect(corsi.vuoto).toBe(true);
+    expect(corsi.empty).toBe(true);
     expect(notices.shown).toEqual(notice);
     expect(loading.visible).toBe(false);
   });

@@ -2,9 +2,8 @@ import type { LoadingOverlay, Nav, Notices } from '../../platform/ports';
 import type { Tracker } from '../common/core/tracker';
 import { recordsOf, type Id } from '../common/core/records';
 import type { CorsiService } from './corsi-service';
-import { failureText } from '../common/core/failure-text';
 import { Latest } from '../common/core/latest';
-import { answered, failed, NOT_LOADED, type Loaded } from '../common/core/loaded';
+import { isEmpty, loadScreen, NOT_LOADED, type Loaded, type Loading } from '../common/core/loaded';
 
 /** One of the user's courses, as a list answer carries it. */
 export interface CourseRecord {
@@ -37,7 +36,8 @@ export interface CorsiDeps {
 export class Corsi {
   currentTab: CorsiTab = 'old';
   corsi: CourseRecord[] = [];
-  loading = true;
+  /** While a list request runs, on every tab. */
+  busy = true;
   loaded: Loaded = NOT_LOADED;
   /** Only the latest request writes the list, so a slow answer for the other tab cannot win. */
   private readonly latest = new Latest();
@@ -46,8 +46,8 @@ export class Corsi {
     if (deps.memory) this.currentTab = deps.memory.tab;
   }
 
-  get vuoto(): boolean {
-    return this.corsi.length === 0 && !this.loading;
+  get empty(): boolean {
+    return isEmpty(this, this.corsi.length);
   }
 
   enter(): Promise<void> {
@@ -67,29 +67,31 @@ export class Corsi {
     return this.getCorsi();
   }
 
+  /** The network's return: the tab shown, read again. */
+  refresh(): Promise<void> {
+    return loadScreen(this, this.deps, this.loading(), true);
+  }
+
   apri(corso: CourseRecord): void {
     this.deps.nav().forward('app.dettagliocorso', { id: corso.id });
   }
 
-  async getCorsi(): Promise<void> {
-    const { loading, notices } = this.deps;
-    const current = this.latest.begin();
-    this.loading = true;
-    loading.show('Recupero informazioni...');
-    try {
-      const body = await this.deps.corsi.get(this.currentTab);
-      if (!current()) return;
-      this.loaded = answered(body);
-      this.corsi = recordsOf<CourseRecord>(body?.data);
-    } catch (failure) {
-      if (!current()) return;
-      this.loaded = failed(failure);
-      notices.show('error', 'Si è verificato un errore', failureText(failure));
-      this.corsi = [];
-    } finally {
-      // Every show has its hide, or the overlay, which counts them, stays up.
-      loading.hide();
-      if (current()) this.loading = false;
-    }
+  getCorsi(): Promise<void> {
+    this.busy = true;
+    return loadScreen(this, this.deps, this.loading());
+  }
+
+  private loading(): Loading<Awaited<ReturnType<CorsiService['get']>>> {
+    return {
+      ask: () => this.deps.corsi.get(this.currentTab),
+      show: (body) => {
+        this.corsi = recordsOf<CourseRecord>(body?.data);
+      },
+      kept: () => {
+        this.corsi = [];
+        return undefined;
+      },
+      latest: this.latest,
+    };
   }
 }

@@ -5,7 +5,7 @@ import type { Tracker } from '../common/core/tracker';
 import type { CorsoService } from './corso-service';
 import { failureText } from '../common/core/failure-text';
 import { Latest } from '../common/core/latest';
-import { answered, failed, NOT_LOADED, type Loaded } from '../common/core/loaded';
+import { loadScreen, NOT_LOADED, type Loaded, type Loading } from '../common/core/loaded';
 
 export interface CourseDetail {
   evento?: string;
@@ -85,6 +85,7 @@ export class Corso {
   readonly playerH: number;
   platformReady = false;
   loaded: Loaded = NOT_LOADED;
+  busy = true;
   private watchingReady = false;
   private readonly latest = new Latest();
 
@@ -114,36 +115,36 @@ export class Corso {
     return this.load();
   }
 
-  /** "Riprova" and the network's return load again on the tab shown. */
+  /** "Riprova" loads again on the tab shown. */
   riprova(): Promise<void> {
     return this.load();
   }
 
-  private async load(): Promise<void> {
-    const { loading, notices } = this.deps;
-    const current = this.latest.begin();
-    loading.show('Recupero informazioni...');
-    try {
-      const body = await this.deps.corso.getDownload(this.deps.id());
-      const bundle = recordsOf<CourseBundle>(body?.data)[0];
-      if (!current()) return;
-      this.loaded = answered(body);
-      if (!bundle) return;
-      // An empty record is no video: it would be a blank card.
-      this.videos = recordsOf<CourseVideo>(bundle.video).filter((v) => Object.keys(v).length > 0);
-      this.materiali = recordsOf<MaterialGroup>(bundle.materiali).map((g) => ({ ...g, data: recordsOf<MaterialItem>(g.data) }));
-      this.corso = bundle.evento && typeof bundle.evento === 'object' ? bundle.evento : {};
-      this.faq = typeof bundle.faq === 'string' && bundle.faq !== '' ? bundle.faq : undefined;
-      // A new list may no longer hold the card that had the player.
-      if (this.selectedVideo >= this.videos.length) this.selectedVideo = -1;
-    } catch (failure) {
-      if (!current()) return;
-      this.loaded = failed(failure);
-      notices.show('error', 'Si è verificato un errore', failureText(failure));
-    } finally {
-      // Every show has its hide, or the overlay, which counts them, stays up.
-      loading.hide();
-    }
+  /** The network's return: the tab shown and the video playing stay. */
+  refresh(): Promise<void> {
+    return loadScreen(this, this.deps, this.loading(), true);
+  }
+
+  private load(): Promise<void> {
+    return loadScreen(this, this.deps, this.loading());
+  }
+
+  private loading(): Loading<Awaited<ReturnType<CorsoService['getDownload']>>> {
+    return {
+      ask: () => this.deps.corso.getDownload(this.deps.id()),
+      show: (body) => {
+        const bundle = recordsOf<CourseBundle>(body?.data)[0];
+        if (!bundle) return;
+        // An empty record is no video: it would be a blank card.
+        this.videos = recordsOf<CourseVideo>(bundle.video).filter((v) => Object.keys(v).length > 0);
+        this.materiali = recordsOf<MaterialGroup>(bundle.materiali).map((g) => ({ ...g, data: recordsOf<MaterialItem>(g.data) }));
+        this.corso = bundle.evento && typeof bundle.evento === 'object' ? bundle.evento : {};
+        this.faq = typeof bundle.faq === 'string' && bundle.faq !== '' ? bundle.faq : undefined;
+        // A new list may no longer hold the card that had the player.
+        if (this.selectedVideo >= this.videos.length) this.selectedVideo = -1;
+      },
+      latest: this.latest,
+    };
   }
 
   setTab(tab: CorsoTab): void {

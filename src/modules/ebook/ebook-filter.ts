@@ -1,3 +1,5 @@
+import { seconds } from '../common/core/field-values';
+
 /** One ebook as the service sends it. */
 export interface EbookRecord {
   titolo?: string;
@@ -9,14 +11,13 @@ export interface EbookRecord {
   [key: string]: unknown;
 }
 
-export function seconds(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return NaN;
+/** When an ebook expires, in milliseconds since 1970; NaN when its expiry does not read as a number. */
+export function expiresAt(e: EbookRecord | null | undefined): number {
+  return seconds(e?.data_scadenza) * 1000;
 }
 
 /** The ebooks not yet expired at `now` (strictly), in their order; one without an expiry never shows. */
 export function EbookFilter(list: readonly EbookRecord[] | null | undefined, now: number = Date.now()): EbookRecord[] {
   if (!Array.isArray(list)) return [];
-  return list.filter((e) => seconds(e?.data_scadenza) * 1000 > now);
+  return list.filter((e) => expiresAt(e) > now);
 }

@@ -57,18 +57,18 @@ const book = (titolo: string, data_scadenza: number | string) => ({ titolo, url:
 describe('Ebook screen', () => {
   it('lists the ebooks not yet expired, and drops one once it expires', async () => {
     const { ebook, loading, clock } = screen(Promise.resolve(envelope([book('a', S + 10), book('b', S - 1), book('c', String(S + 100))])));
-    expect(ebook.vuoto).toBe(false);
+    expect(ebook.empty).toBe(false);
     const entering = ebook.enter();
     expect(loading.texts).toEqual(['Recupero informazioni...']);
     await entering;
     expect(loading.visible).toBe(false);
-    expect(ebook.lista.map((e) => e.titolo)).toEqual(['a', 'c']);
+    expect(ebook.shown.map((e) => e.titolo)).toEqual(['a', 'c']);
     // The same list while none expires, so the paged list keeps its page across redraws.
     clock.now = (S + 10) * 1000 - 1;
-    expect(ebook.lista).toBe(ebook.lista);
-    expect(ebook.lista.map((e) => e.titolo)).toEqual(['a', 'c']);
+    expect(ebook.shown).toBe(ebook.shown);
+    expect(ebook.shown.map((e) => e.titolo)).toEqual(['a', 'c']);
     clock.now = (S + 10) * 1000;
-    expect(ebook.lista.map((e) => e.titolo)).toEqual(['c']);
+    expect(ebook.shown.map((e) => e.titolo)).toEqual(['c']);
   });
 
   it.each([
@@ -77,7 +77,7 @@ describe('Ebook screen', () => {
   ])('shows the empty card for %s, without a notice', async (_name, body) => {
     const { ebook, notices } = screen(Promise.resolve(body));
     await ebook.enter();
-    expect(ebook.vuoto).toBe(true);
+    expect(ebook.empty).toBe(true);
     expect(notices.shown).toEqual([]);
   });
 
@@ -86,7 +86,7 @@ describe('Ebook screen', () => {
     await ebook.enter();
     await ebook.enter();
     expect(notices.shown).toEqual([{ kind: 'error', title: 'Si è verificato un errore', body: 'Errore del server' }]);
-    expect(ebook.lista.map((e) => e.titolo)).toEqual(['a']);
+    expect(ebook.shown.map((e) => e.titolo)).toEqual(['a']);
     expect(loading.visible).toBe(false);
   });
 });

@@ -31,19 +31,19 @@ describe('Motivational', () => {
     let answer!: (b: Body) => void;
     const { screen: m, loading } = screen(new Promise<Body>((r) => (answer = r)));
     const entering = m.enter();
-    expect(m.vuoto).toBe(false);
+    expect(m.empty).toBe(false);
     expect(loading).toMatchObject({ visible: true, texts: ['Recupero informazioni...'] });
     answer(envelope([{ ...seneca, url: 'https://x.it/1' }, { ...seneca, url: 'https://x.it/2' }]));
     await entering;
     expect(m.motivationals).toHaveLength(2);
-    expect(m.vuoto).toBe(false);
+    expect(m.empty).toBe(false);
     expect(loading.visible).toBe(false);
   });
 
   it('shows the empty card for an envelope without data, without a notice', async () => {
     const { screen: m, notices } = screen(Promise.resolve(envelope(null)));
     await m.enter();
-    expect(m.vuoto).toBe(true);
+    expect(m.empty).toBe(true);
     expect(notices.shown).toEqual([]);
   });
 

@@ -2,9 +2,8 @@ import type { LoadingOverlay, Logger, Notices, Sharing } from '../../platform/po
 import { isSafeUrl, safeUrlOrNone } from '../../platform/safe-url';
 import type { Tracker } from '../common/core/tracker';
 import type { MotivationalService } from './motivational-service';
-import { failureText } from '../common/core/failure-text';
 import { recordsOf } from '../common/core/records';
-import { answered, failed, NOT_LOADED, type Loaded } from '../common/core/loaded';
+import { isEmpty, loadScreen, NOT_LOADED, type Loaded, type Loading } from '../common/core/loaded';
 
 /** One aphorism as the service sends it. */
 export interface AphorismRecord {
@@ -33,8 +32,8 @@ export class Motivational {
 
   constructor(private readonly deps: MotivationalDeps) {}
 
-  get vuoto(): boolean {
-    return this.motivationals.length === 0 && !this.busy;
+  get empty(): boolean {
+    return isEmpty(this, this.motivationals.length);
   }
 
   /** Only a web address becomes the avatar's source. */
@@ -42,25 +41,27 @@ export class Motivational {
     return safeUrlOrNone(item.img);
   }
 
-  /** The failure card's "Riprova", and the refresh when the network returns. */
+  /** The failure card's "Riprova". */
   riprova(): Promise<void> {
     return this.enter();
   }
 
-  async enter(): Promise<void> {
-    const { loading, notices } = this.deps;
-    loading.show('Recupero informazioni...');
-    try {
-      const body = await this.deps.motivational.get();
-      this.loaded = answered(body);
-      this.motivationals = recordsOf<AphorismRecord>(body?.data);
-    } catch (failure) {
-      this.loaded = failed(failure);
-      notices.show('error', 'Si è verificato un errore', failureText(failure));
-    } finally {
-      loading.hide();
-      this.busy = false;
-    }
+  enter(): Promise<void> {
+    return loadScreen(this, this.deps, this.loading());
+  }
+
+  /** The network's return. */
+  refresh(): Promise<void> {
+    return loadScreen(this, this.deps, this.loading(), true);
+  }
+
+  private loading(): Loading<Awaited<ReturnType<MotivationalService['get']>>> {
+    return {
+      ask: () => this.deps.motivational.get(),
+      show: (body) => {
+        this.motivationals = recordsOf<AphorismRecord>(body?.data);
+      },
+    };
   }
 
   /** The link alone goes to the sheet; how the sheet ends is only logged. */

@@ -64,9 +64,9 @@ describe('News paging', () => {
   it('takes the time of a first page served from its stored copy, and forgets it for a fresh one', async () => {
     const { news, load } = screen();
     await load(markCopy(posts(1), 1_766_400_000_000));
-    expect(news.storedAt).toBe(1_766_400_000_000);
+    expect(news.loaded.storedAt).toBe(1_766_400_000_000);
     await load(posts(1));
-    expect(news.storedAt).toBeUndefined();
+    expect(news.loaded.storedAt).toBeUndefined();
   });
 
   it('appends each further page, asking for the next number', async () => {
@@ -116,11 +116,11 @@ describe('News paging', () => {
     first.last.reject('Non ci sono dati da visualizzare');
     await p;
     expect(news).toMatchObject({ news: [], error: true, hasNext: false, loading: false });
-    expect(news.failure).toBe('Non ci sono dati da visualizzare');
+    expect(news.loaded.failure).toBe('Non ci sono dati da visualizzare');
     expect(view.refreshDone).toBe(1);
 
     const again = news.riprova();
-    expect(news.failure).toBe('');
+    expect(news.loaded.failure).toBe('');
     first.last.resolve(posts(1));
     await again;
     expect(news).toMatchObject({ error: false, hasNext: true });

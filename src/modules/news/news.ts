@@ -4,8 +4,8 @@ import type { News as NewsService } from './news-service';
 import type { NewsPostRecord } from './post-mapper';
 import { cleanHtml } from '../common/core/clean-html';
 import { Latest } from '../common/core/latest';
-import { failureText } from '../common/core/failure-text';
-import { answered } from '../common/core/loaded';
+import { derivedOf } from '../common/core/lazy-list';
+import { loadScreen, NOT_LOADED, type Loaded, type Loading } from '../common/core/loaded';
 
 /** The list's own controls, which only the screen holds. */
 export interface NewsListView {
@@ -33,30 +33,36 @@ export interface NewsCard {
   excerptHtml: string;
 }
 
+// The same cards for the same posts: the cleaning runs once per list, not at every redraw.
+const cardsOf = derivedOf((news: readonly NewsPostRecord[]): NewsCard[] =>
+  news.map((post) => ({
+    ID: post.ID,
+    titleHtml: cleanHtml(post.title),
+    cover: safeUrlOrNone(post.cover_image),
+    date: post.date ?? '',
+    excerptHtml: cleanHtml(post.excerpt),
+  })),
+);
+
 /** The news list: three posts a page, further pages as the user scrolls, pull to reload. */
 export class News {
   news: NewsPostRecord[] = [];
   hasNext = false;
   loading = false;
   error = false;
-  /** The words of the first page's failure, for the card with "Riprova". */
-  failure = '';
-  /** When the first page's stored copy was stored, for the "Aggiornato" line; undefined when fresh. */
-  storedAt: number | undefined = undefined;
+  /** The first page's failure for the card with "Riprova", and its stored copy's age. */
+  loaded: Loaded = NOT_LOADED;
+  busy = true;
   private page = 1;
+  /** How many of the posts shown came with the first page. */
+  private firstPage = 0;
   // Answers to requests made before the latest reload belong to a list no longer shown.
   private readonly latest = new Latest();
 
   constructor(private readonly deps: NewsDeps) {}
 
   get cards(): NewsCard[] {
-    return this.news.map((post) => ({
-      ID: post.ID,
-      titleHtml: cleanHtml(post.title),
-      cover: safeUrlOrNone(post.cover_image),
-      date: post.date ?? '',
-      excerptHtml: cleanHtml(post.excerpt),
-    }));
+    return cardsOf(this.news);
   }
 
   /** Coming back from an article keeps the list as it was left. */
@@ -65,35 +71,58 @@ export class News {
     return this.getNews();
   }
 
-  /** The failure card's "Riprova", and the refresh when the network returns. */
+  /** The failure card's "Riprova". */
   riprova(): Promise<void> {
     return this.getNews();
   }
 
-  async getNews(): Promise<void> {
+  /** The list's failure card shows only while there is no post to show. */
+  get empty(): boolean {
+    return this.error && this.news.length === 0;
+  }
+
+  getNews(): Promise<void> {
     this.deps.view.scrollToTop();
-    const current = this.latest.begin();
     this.page = 1;
     this.news = [];
     this.loading = true;
     this.error = false;
-    this.failure = '';
+    this.loaded = { ...this.loaded, failure: '' };
     this.hasNext = false;
-    try {
-      const list = await this.deps.news.getNews();
-      if (!current()) return;
-      this.storedAt = answered(list).storedAt;
-      this.news = list;
-      this.loading = false;
-      this.hasNext = true;
-    } catch (failure) {
-      // No notice: the empty list's card says what happened, and "Riprova" or a pull tries again.
-      if (!current()) return;
-      this.error = true;
-      this.failure = failureText(failure);
-      this.hasNext = false;
-    }
-    this.complete();
+    // No notice: the empty list's card says what happened, and "Riprova" or a pull tries again.
+    return loadScreen(this, {}, {
+      ...this.firstPageLoading(),
+      kept: () => {
+        this.error = true;
+        this.hasNext = false;
+        return undefined;
+      },
+      settled: () => this.complete(),
+    });
+  }
+
+  /**
+   * The network's return: the first page read again into the posts shown, the further pages and
+   * the place read kept; a list that had stopped at a failed page may go on again.
+   */
+  refresh(): Promise<void> {
+    return loadScreen(this, {}, this.firstPageLoading(), true);
+  }
+
+  private firstPageLoading(): Loading<NewsPostRecord[]> {
+    return {
+      ask: () => this.deps.news.getNews(),
+      show: (list) => {
+        this.news = [...list, ...this.news.slice(this.firstPage)];
+        this.firstPage = list.length;
+        this.loading = false;
+        this.error = false;
+        this.hasNext = true;
+      },
+      overlay: false,
+      notice: false,
+      latest: this.latest,
+    };
   }
 
   async getMoreNews(): Promise<void> {

@@ -3,7 +3,7 @@ import type { ProfessioniService } from '../common/core/professioni-service';
 import type { ProvinceService } from '../common/core/province-service';
 import type { Id, UserRecord } from '../common/core/records';
 import { loadLookups } from '../common/core/lookups';
-import { answered, failed, NOT_LOADED, type Loaded } from '../common/core/loaded';
+import { loadScreen, NOT_LOADED, type Loaded, type Loading } from '../common/core/loaded';
 import type { Utenti } from './utenti';
 
 export interface SpeedUserDeps {
@@ -38,6 +38,7 @@ export class SpeedUser {
   professioniById: Record<string, string> | undefined;
   provinceById: Record<string, string> | undefined;
   loaded: Loaded = NOT_LOADED;
+  busy = true;
 
   constructor(private readonly deps: SpeedUserDeps) {
     this.id = deps.id;
@@ -60,27 +61,35 @@ export class SpeedUser {
     return hasValue(text) ? String(text) : undefined;
   }
 
-  /** The failure card's "Riprova", and the refresh when the network returns. */
+  /** The failure card's "Riprova". */
   riprova(): Promise<void> {
     return this.enter();
   }
 
-  async enter(): Promise<void> {
-    const { loading, utenti } = this.deps;
-    loading.show('Recupero informazioni...');
-    try {
-      const [profilo, lookups] = await Promise.all([utenti.getUtente(this.id), loadLookups(this.deps)]);
-      this.loaded = answered(profilo);
-      const record = profilo?.data;
-      this.user = record && typeof record === 'object' ? (record as UserRecord) : {};
-      this.age = getAge(this.user, this.deps.now?.() ?? new Date());
-      this.professioniById = lookups.professioniById;
-      this.provinceById = lookups.provinceById;
-    } catch (failure) {
+  enter(): Promise<void> {
+    return loadScreen(this, this.deps, this.loading());
+  }
+
+  /** The network's return. */
+  refresh(): Promise<void> {
+    return loadScreen(this, this.deps, this.loading(), true);
+  }
+
+  private loading(): Loading<[Awaited<ReturnType<Utenti['getUtente']>>, Awaited<ReturnType<typeof loadLookups>>]> {
+    const { utenti } = this.deps;
+    return {
+      ask: () => Promise.all([utenti.getUtente(this.id), loadLookups(this.deps)]),
+      bodies: ([profilo]) => [profilo],
+      show: ([profilo, lookups]) => {
+        const record = profilo?.data;
+        this.user = record && typeof record === 'object' ? (record as UserRecord) : {};
+        this.age = getAge(this.user, this.deps.now?.() ?? new Date());
+        this.professioniById = lookups.professioniById;
+        this.provinceById = lookups.provinceById;
+      },
       // Nothing changes; no notice. The card says why only when there is no card to keep.
-      this.loaded = this.user ? NOT_LOADED : failed(failure);
-    } finally {
-      loading.hide();
-    }
+      kept: () => (this.user ? NOT_LOADED : undefined),
+      notice: false,
+    };
   }
 }

@@ -4,7 +4,7 @@ import { succeeded } from '../common/core/endpoint';
 import { refusal } from '../common/core/failure';
 import { failureText } from '../common/core/failure-text';
 import type { LiveService } from '../common/core/live-service';
-import { answered, failed, NOT_LOADED, type Loaded } from '../common/core/loaded';
+import { loadScreen, NOT_LOADED, type Loaded, type Loading } from '../common/core/loaded';
 import type { Id, UserRecord } from '../common/core/records';
 import type { Tracker } from '../common/core/tracker';
 import { consentOf, type User } from '../common/core/user';
@@ -64,6 +64,7 @@ export class Speed {
   user: UserRecord | undefined;
   newUser: UserRecord | undefined;
   loaded: Loaded = NOT_LOADED;
+  busy = true;
   // Read once, when the screen is made.
   readonly colors: readonly string[];
 
@@ -84,27 +85,33 @@ export class Speed {
     return consentOf(this.user?.share_profilo_app);
   }
 
-  /** The failure card's "Riprova", and the refresh when the network returns. */
+  /** The failure card's "Riprova". */
   riprova(): Promise<void> {
     return this.enter();
   }
 
-  async enter(): Promise<void> {
-    const { loading, utenti, user } = this.deps;
-    loading.show();
-    const answer = utenti.getChartIscritti(this.id);
-    this.user = user.getUser();
-    try {
-      const body = await answer;
-      this.loaded = answered(body);
-      const record = body?.data;
-      if (succeeded(body) && record && typeof record === 'object') this.accept(record as ChartRecord);
-    } catch (failure) {
+  enter(): Promise<void> {
+    this.user = this.deps.user.getUser();
+    return loadScreen(this, this.deps, this.loading());
+  }
+
+  /** The network's return. */
+  refresh(): Promise<void> {
+    return loadScreen(this, this.deps, this.loading(), true);
+  }
+
+  private loading(): Loading<Awaited<ReturnType<Utenti['getChartIscritti']>>> {
+    return {
+      ask: () => this.deps.utenti.getChartIscritti(this.id),
+      show: (body) => {
+        const record = body?.data;
+        if (succeeded(body) && record && typeof record === 'object') this.accept(record as ChartRecord);
+      },
       // The former statistics stay; no notice. The card says why only when there are none.
-      this.loaded = this.showStats ? NOT_LOADED : failed(failure);
-    } finally {
-      loading.hide();
-    }
+      kept: () => (this.showStats ? NOT_LOADED : undefined),
+      overlay: null,
+      notice: false,
+    };
   }
 
   async visualizzaLista(): Promise<void> {

@@ -8,7 +8,7 @@ import type { ProvinceService } from '../common/core/province-service';
 import type { UserRecord } from '../common/core/records';
 import type { User } from '../common/core/user';
 import { dateFormatter } from './date-formatter';
-import { failed, NOT_LOADED, type Loaded } from '../common/core/loaded';
+import { loadScreen, NOT_LOADED, type Loaded, type Loading } from '../common/core/loaded';
 import { activitiesFromInteractions, liveFromEvent } from './live-from-feed';
 
 export interface UserProfileDeps {
@@ -41,6 +41,7 @@ export class UserProfile {
   professioniById: Record<string, string> | undefined;
   provinceById: Record<string, string> | undefined;
   loaded: Loaded = NOT_LOADED;
+  busy = true;
 
   constructor(private readonly deps: UserProfileDeps) {
     this.user = deps.user.getUser();
@@ -74,33 +75,45 @@ export class UserProfile {
     ];
   }
 
-  /** The failure card's "Riprova", and the refresh when the network returns. */
+  /** The failure card's "Riprova". */
   riprova(): Promise<void> {
     return this.enter();
   }
 
   /** Re-reads the stored user; a logged-in one also gets the names and refreshes the live state. */
   async enter(): Promise<void> {
-    const { user, eventi, interazioni, live } = this.deps;
+    const { user } = this.deps;
     this.user = user.getUser();
     if (!user.isLogged()) return;
     // A change whose answer never came is read back first, so the rows show what the service holds.
     await user.refresh().catch(() => undefined);
     this.user = user.getUser();
-    let answers;
-    try {
-      answers = await Promise.all([loadLookups(this.deps), eventi.get(), interazioni.get()]);
-    } catch (failure) {
+    return loadScreen(this, {}, this.loading());
+  }
+
+  /** The network's return, after a failure: the names, and the live state. */
+  refresh(): Promise<void> | undefined {
+    if (!this.deps.user.isLogged()) return undefined;
+    return loadScreen(this, {}, this.loading(), true);
+  }
+
+  private loading(): Loading<[Awaited<ReturnType<typeof loadLookups>>, Awaited<ReturnType<EventiService['get']>>, Awaited<ReturnType<InterazioniService['get']>>]> {
+    const { eventi, interazioni, live } = this.deps;
+    return {
+      ask: () => Promise.all([loadLookups(this.deps), eventi.get(), interazioni.get()]),
+      show: ([lookups, events, groups]) => {
+        this.professioniById = lookups.professioniById;
+        this.provinceById = lookups.provinceById;
+        liveFromEvent(live, events?.data);
+        activitiesFromInteractions(live, groups?.data);
+      },
+      // The profile shows no age: its rows are the stored user's own.
+      bodies: () => [],
       // The rows keep what they had, the live state is untouched; the card says why only when no names were ever read.
-      this.loaded = this.professioniById ? NOT_LOADED : failed(failure);
-      return;
-    }
-    this.loaded = NOT_LOADED;
-    const [lookups, events, groups] = answers;
-    this.professioniById = lookups.professioniById;
-    this.provinceById = lookups.provinceById;
-    liveFromEvent(live, events?.data);
-    activitiesFromInteractions(live, groups?.data);
+      kept: () => (this.professioniById ? NOT_LOADED : undefined),
+      overlay: false,
+      notice: false,
+    };
   }
 
   modificaProfilo(): void {

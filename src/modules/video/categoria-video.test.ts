@@ -67,29 +67,36 @@ describe('player size', () => {
 });
 
 describe('CategoriaVideo', () => {
-  it('asks for the videos of its category under the overlay, and shows the empty card until they come', async () => {
+  it('asks for the videos of its category under the overlay, with no empty card until they come', async () => {
     const { categoria, asked, loading, answer } = screen();
-    expect(categoria.vuoto).toBe(true);
+    expect(categoria.empty).toBe(false);
     await answer((s) => s.resolve(envelope([uno, due])));
     expect(asked).toEqual(['3']);
     expect(loading.texts).toEqual(['Recupero informazioni...']);
     expect(loading.visible).toBe(false);
-    expect(categoria.vuoto).toBe(false);
+    expect(categoria.empty).toBe(false);
     expect(categoria.cards.slice().map((c) => [c.index, c.titolo, c.immagine])).toEqual([
       [0, 'Uno', 'https://img.test/1.jpg'],
       [1, 'Due', undefined],
     ]);
   });
 
-  it('skips empty entries and keeps the positions of the others', async () => {
+  it('skips entries that are no video, and plays the one tapped', async () => {
     const { categoria, answer } = screen();
-    await answer((s) => s.resolve(envelope([null, uno, {}, undefined, due])));
+    await answer((s) => s.resolve(envelope([null, uno, {}, undefined, 'x', due] as never)));
     expect(categoria.cards.slice().map((c) => [c.index, c.titolo])).toEqual([
-      [1, 'Uno'],
-      [4, 'Due'],
+      [0, 'Uno'],
+      [1, 'Due'],
     ]);
-    categoria.playVideo(4);
+    categoria.playVideo(1);
     expect(categoria.cards.slice().find((c) => categoria.playing(c.index))?.url).toBe(due.url);
+  });
+
+  it('shows the empty card for a feed with no video in it', async () => {
+    const { categoria, answer } = screen();
+    await answer((s) => s.resolve(envelope([null, 'x', {}] as never)));
+    expect(categoria.cards.length).toBe(0);
+    expect(categoria.empty).toBe(true);
   });
 
   it('cleans the description before it reaches the page', async () => {
@@ -108,7 +115,7 @@ describe('CategoriaVideo', () => {
     await answer((s) => s.resolve(envelope([uno])));
     await answer(how);
     expect(categoria.videos).toEqual([]);
-    expect(categoria.vuoto).toBe(true);
+    expect(categoria.empty).toBe(true);
     expect(notices.shown).toEqual([]);
   });
 
@@ -116,7 +123,7 @@ describe('CategoriaVideo', () => {
     const { categoria, notices, loading, answer } = screen();
     await answer((s) => s.reject('Errore del server'));
     expect(notices.shown).toEqual([{ kind: 'error', title: 'Si è verificato un errore', body: 'Errore del server' }]);
-    expect(categoria.vuoto).toBe(true);
+    expect(categoria.empty).toBe(true);
     await answer((s) => s.resolve(envelope([uno])));
     await answer((s) => s.reject('Errore del server'));
     expect(categoria.videos).toEqual([uno]);

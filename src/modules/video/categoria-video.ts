@@ -3,11 +3,12 @@ import { safeUrlOrNone } from '../../platform/safe-url';
 import { cleanHtml } from '../common/core/clean-html';
 import type { Tracker } from '../common/core/tracker';
 import { plainColour, textOn } from './colore';
-import { failureText } from '../common/core/failure-text';
-import { answered, failed, NOT_LOADED, type Loaded } from '../common/core/loaded';
-import { lazyEntriesOf, type LazyList } from '../common/core/lazy-list';
+import { isEmpty, loadScreen, NOT_LOADED, type Loaded, type Loading } from '../common/core/loaded';
+import { recordsOf } from '../common/core/records';
+import { lazyListOf, type LazyList } from '../common/core/lazy-list';
 import type { VideoRecord } from './records';
 import type { VideoService } from './video-service';
+import { text } from '../common/core/field-values';
 
 export interface CategoriaVideoParams {
   id: string;
@@ -37,10 +38,8 @@ export interface VideoCard {
 /** The header card's background when the address carries no plain colour. */
 export const DEFAULT_COLOUR = 'var(--ion-color-primary)';
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
-const isEntry = (value: unknown): value is VideoRecord =>
-  typeof value === 'object' && value !== null && Object.keys(value).length > 0;
+// An empty record is no video: it would be a blank card.
+const hasFields = (v: VideoRecord) => Object.keys(v).length > 0;
 
 function card(v: VideoRecord, index: number): VideoCard {
   return {
@@ -54,7 +53,7 @@ function card(v: VideoRecord, index: number): VideoCard {
 
 // One list of cards per answer, each made when its page is drawn; the same list while a video
 // starts or ends, so the paged list keeps the page the tapped card is on.
-const cardsOf = lazyEntriesOf(isEntry, card);
+const cardsOf = lazyListOf(card);
 
 /** The player's size for a viewport width: the height follows the whole width, not the player's. */
 export function playerSize(viewport: number): { width: number; height: number } {
@@ -67,7 +66,10 @@ export class CategoriaVideo {
   readonly id: string;
   readonly categoria: string;
   readonly colore: string;
+  /** The feed's videos, broken entries left out. */
   videos: VideoRecord[] = [];
+  /** Only until the first answer or failure. */
+  busy = true;
   /** The position of the video being played, −1 for none. */
   selectedVideo = -1;
   // Fixed for the screen's life, even when the device turns.
@@ -101,12 +103,11 @@ export class CategoriaVideo {
     return textOn(colour) ?? '#ffffff';
   }
 
-  /** Shown whenever there is no video, while the first answer is awaited too. */
-  get vuoto(): boolean {
-    return this.videos.length === 0;
+  get empty(): boolean {
+    return isEmpty(this, this.videos.length);
   }
 
-  get cards(): LazyList<number, VideoCard> {
+  get cards(): LazyList<VideoRecord, VideoCard> {
     return cardsOf(this.videos);
   }
 
@@ -115,24 +116,29 @@ export class CategoriaVideo {
     return index === this.selectedVideo;
   }
 
-  /** The failure card's "Riprova", and the refresh when the network returns. */
+  /** The failure card's "Riprova". */
   riprova(): Promise<void> {
     return this.enter();
   }
 
-  async enter(): Promise<void> {
-    const { loading, notices } = this.deps;
-    loading.show('Recupero informazioni...');
-    try {
-      const body = await this.deps.video.getVideoCategoria(this.id);
-      this.loaded = answered(body);
-      this.videos = Array.isArray(body?.data) ? (body.data as VideoRecord[]) : [];
-    } catch (failure) {
-      this.loaded = failed(failure);
-      notices.show('error', 'Si è verificato un errore', failureText(failure));
-    } finally {
-      loading.hide();
-    }
+  enter(): Promise<void> {
+    return loadScreen(this, this.deps, this.loading());
+  }
+
+  /** The network's return: the video playing goes on playing. */
+  refresh(): Promise<void> {
+    return loadScreen(this, this.deps, this.loading(), true);
+  }
+
+  private loading(): Loading<Awaited<ReturnType<VideoService['getVideoCategoria']>>> {
+    return {
+      ask: () => this.deps.video.getVideoCategoria(this.id),
+      show: (body) => {
+        this.videos = recordsOf<VideoRecord>(body?.data).filter(hasFields);
+        // A new list may no longer hold the card that had the player.
+        if (this.selectedVideo >= this.videos.length) this.selectedVideo = -1;
+      },
+    };
   }
 
   playVideo(index: number): void {

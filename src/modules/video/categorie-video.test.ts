@@ -29,14 +29,14 @@ describe('CategorieVideo', () => {
   it('shows no empty card while the first answer is awaited, then one item per category', async () => {
     const { categorie, loading, answer } = screen();
     const entering = categorie.enter();
-    expect(categorie.vuoto).toBe(false);
+    expect(categorie.empty).toBe(false);
     expect(loading.texts).toEqual(['Recupero informazioni...']);
     await answer((s) => s.resolve(envelope([vendita, null, strana])), entering);
     expect(categorie.busy).toBe(false);
     expect(loading.visible).toBe(false);
     expect(categorie.voci.slice().map((v) => [v.index, v.categoria, v.immagine, v.colore])).toEqual([
       [0, 'Vendita', 'https://img.test/v.svg', '#c0392b'],
-      [2, 'Strana', undefined, undefined],
+      [1, 'Strana', undefined, undefined],
     ]);
   });
 
@@ -55,7 +55,7 @@ describe('CategorieVideo', () => {
   it('shows the empty card for an envelope without data, without notice', async () => {
     const { categorie, notices, answer } = screen();
     await answer((s) => s.resolve(envelope(null, 404)));
-    expect(categorie.vuoto).toBe(true);
+    expect(categorie.empty).toBe(true);
     expect(notices.shown).toEqual([]);
   });
 
@@ -63,11 +63,11 @@ describe('CategorieVideo', () => {
     const { categorie, notices, loading, answer } = screen();
     await answer((s) => s.reject('Nessuna connessione'));
     expect(notices.shown).toEqual([{ kind: 'error', title: 'Si è verificato un errore', body: 'Nessuna connessione' }]);
-    expect(categorie.vuoto).toBe(true);
+    expect(categorie.empty).toBe(true);
     expect(loading.visible).toBe(false);
     await answer((s) => s.resolve(envelope([vendita])));
     await answer((s) => s.reject('Nessuna connessione'));
     expect(categorie.categorie).toEqual([vendita]);
-    expect(categorie.vuoto).toBe(false);
+    expect(categorie.empty).toBe(false);
   });
 });

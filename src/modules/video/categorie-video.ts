@@ -2,11 +2,12 @@ import type { LoadingOverlay, Nav, Notices } from '../../platform/ports';
 import { safeUrlOrNone } from '../../platform/safe-url';
 import { cleanHtml } from '../common/core/clean-html';
 import { plainColour } from './colore';
-import { failureText } from '../common/core/failure-text';
-import { answered, failed, NOT_LOADED, type Loaded } from '../common/core/loaded';
-import { lazyEntriesOf, type LazyList } from '../common/core/lazy-list';
+import { isEmpty, loadScreen, NOT_LOADED, type Loaded, type Loading } from '../common/core/loaded';
+import { recordsOf } from '../common/core/records';
+import { lazyListOf, type LazyList } from '../common/core/lazy-list';
 import type { VideoCategoryRecord } from './records';
 import type { VideoService } from './video-service';
+import { text } from '../common/core/field-values';
 
 export interface CategorieVideoDeps {
   video: Pick<VideoService, 'getCategorie'>;
@@ -25,9 +26,6 @@ export interface CategoriaVoce {
   colore: string | undefined;
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
-const isRecord = (value: unknown): value is VideoCategoryRecord => typeof value === 'object' && value !== null;
 
 function voce(c: VideoCategoryRecord, index: number): CategoriaVoce {
   return {
@@ -41,7 +39,7 @@ function voce(c: VideoCategoryRecord, index: number): CategoriaVoce {
 
 // Each item made when its page is drawn: cleaning and checking a feed of thousands would hold the
 // screen for the first page.
-const vociOf = lazyEntriesOf(isRecord, voce);
+const vociOf = lazyListOf(voce);
 
 /** The video library's first screen: one item per category. */
 export class CategorieVideo {
@@ -52,39 +50,41 @@ export class CategorieVideo {
 
   constructor(private readonly deps: CategorieVideoDeps) {}
 
-  get vuoto(): boolean {
-    return this.categorie.length === 0 && !this.busy;
+  get empty(): boolean {
+    return isEmpty(this, this.categorie.length);
   }
 
-  get voci(): LazyList<number, CategoriaVoce> {
+  get voci(): LazyList<VideoCategoryRecord, CategoriaVoce> {
     return vociOf(this.categorie);
   }
 
-  /** The failure card's "Riprova", and the refresh when the network returns. */
+  /** The failure card's "Riprova". */
   riprova(): Promise<void> {
     return this.enter();
   }
 
-  async enter(): Promise<void> {
-    const { loading, notices } = this.deps;
-    loading.show('Recupero informazioni...');
-    try {
-      const body = await this.deps.video.getCategorie();
-      this.loaded = answered(body);
-      this.categorie = Array.isArray(body?.data) ? (body.data as VideoCategoryRecord[]) : [];
-    } catch (failure) {
-      this.loaded = failed(failure);
-      notices.show('error', 'Si è verificato un errore', failureText(failure));
-    } finally {
-      loading.hide();
-      this.busy = false;
-    }
+  enter(): Promise<void> {
+    return loadScreen(this, this.deps, this.loading());
+  }
+
+  /** The network's return. */
+  refresh(): Promise<void> {
+    return loadScreen(this, this.deps, this.loading(), true);
+  }
+
+  private loading(): Loading<Awaited<ReturnType<VideoService['getCategorie']>>> {
+    return {
+      ask: () => this.deps.video.getCategorie(),
+      show: (body) => {
+        this.categorie = recordsOf<VideoCategoryRecord>(body?.data);
+      },
+    };
   }
 
   /** Forward, keeping the back history; the colour goes as it came and the category screen checks it. */
   apri(index: number): void {
     const c = this.categorie[index];
-    if (!isRecord(c)) return;
+    if (!c) return;
     const id = text(c.id);
     // Every part of the route's address must be there, or the router refuses the move.
     if (id === '') return;

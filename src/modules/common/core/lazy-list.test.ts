@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LazyList, lazyEntriesOf } from './lazy-list';
+import { derivedOf, LazyList, lazyListOf } from './lazy-list';
 
 describe('LazyList', () => {
   it('makes only the entries read, each once, and slices as an array does', () => {
@@ -22,15 +22,30 @@ describe('LazyList', () => {
   });
 });
 
-describe('lazyEntriesOf', () => {
-  it('keeps the entries that pass, with their place in the feed, and one list per feed', () => {
+describe('derivedOf', () => {
+  it('makes one value per list, the same at every read, until it is no longer fresh', () => {
+    let now = 0;
+    const made: number[][] = [];
+    const of = derivedOf(
+      (list: number[]) => (made.push(list), { sum: list.reduce((a, b) => a + b, 0), until: 10 }),
+      (value) => now < value.until,
+    );
+    const list = [1, 2];
+    expect(of(list)).toBe(of(list));
+    expect(of([...list])).not.toBe(of(list));
+    expect(made).toHaveLength(2);
+    now = 10;
+    const later = of(list);
+    expect(later.sum).toBe(3);
+    expect(made).toHaveLength(3);
+  });
+
+  it('gives one lazy list per feed, each entry made with its place when read', () => {
     const made: number[] = [];
-    const of = lazyEntriesOf((e: unknown) => typeof e === 'string', (e: unknown, i) => (made.push(i), `${i}:${String(e)}`));
-    const feed = ['a', null, 7, 'b'];
-    expect(of(feed).slice()).toEqual(['0:a', '3:b']);
+    const of = lazyListOf((e: string, i: number) => (made.push(i), `${i}:${e}`));
+    const feed = ['a', 'b', 'c'];
     expect(of(feed)).toBe(of(feed));
-    of(feed).slice();
-    expect(made).toEqual([0, 3]);
-    expect(of([...feed])).not.toBe(of(feed));
+    expect(of(feed).slice(1, 2)).toEqual(['1:b']);
+    expect(made).toEqual([1]);
   });
 });

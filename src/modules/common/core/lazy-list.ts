@@ -33,21 +33,22 @@ export class LazyList<S, T> implements Slices<T> {
 }
 
 /**
- * The lazy list of a feed's entries that pass `keep`, each made from the entry and its place in the
- * feed. The same feed gets the same list, so a paged list keeps its page across redraws.
+ * A value derived from a list, made once per list: a screen reads it at every redraw, and the same
+ * list must give the same value (a paged list keeps its page while its items stay the same). `fresh`
+ * says whether a value made earlier still holds (one that ends at a time, say).
  */
-export function lazyEntriesOf<R, T>(keep: (entry: R) => boolean, make: (entry: R, index: number) => T): (feed: readonly R[]) => LazyList<number, T> {
-  const lists = new WeakMap<readonly R[], LazyList<number, T>>();
-  return (feed) => {
-    let list = lists.get(feed);
-    if (!list) {
-      const kept: number[] = [];
-      feed.forEach((entry, index) => {
-        if (keep(entry)) kept.push(index);
-      });
-      list = new LazyList(kept, (index) => make(feed[index], index));
-      lists.set(feed, list);
-    }
-    return list;
+export function derivedOf<S extends object, T>(make: (source: S) => T, fresh: (made: T) => boolean = () => true): (source: S) => T {
+  const made = new WeakMap<S, T>();
+  return (source) => {
+    const earlier = made.get(source);
+    if (earlier !== undefined && fresh(earlier)) return earlier;
+    const value = make(source);
+    made.set(source, value);
+    return value;
   };
+}
+
+/** The lazy list of a feed's entries, each made from the entry and its place; the same feed gets the same list. */
+export function lazyListOf<R, T>(make: (entry: R, index: number) => T): (feed: readonly R[]) => LazyList<R, T> {
+  return derivedOf((feed: readonly R[]) => new LazyList(feed, make));
 }

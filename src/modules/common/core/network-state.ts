@@ -1,6 +1,6 @@
 /**
  * Whether the app is online as the request layer sees it, for the offline strip, and the shown
- * screen's loading, run once more when the network returns so it does not go on showing stored copies.
+ * screen's reload when the network returns (which asks it only of a failure or a stored copy).
  */
 export class NetworkState {
   private refresh: (() => void) | undefined;

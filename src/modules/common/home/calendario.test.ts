@@ -32,7 +32,7 @@ describe('Calendario', () => {
     const { calendario, loading } = screen();
     void calendario.enter();
     expect(calendario.busy).toBe(true);
-    expect(calendario.vuoto).toBe(false);
+    expect(calendario.empty).toBe(false);
     expect(loading.texts).toEqual(['Recupero informazioni...']);
   });
 
@@ -62,7 +62,7 @@ describe('Calendario', () => {
     const { calendario, answer } = screen();
     await answer((a) => a.resolve(envelope([live])));
     expect(calendario.cards.slice()).toEqual([]);
-    expect(calendario.vuoto).toBe(false);
+    expect(calendario.empty).toBe(false);
   });
 
   it('shows the empty-state card for an answer without data', async () => {
@@ -70,19 +70,19 @@ describe('Calendario', () => {
     await answer((a) => a.resolve(envelope([roma])));
     await answer((a) => a.resolve(envelope(null, 404)));
     expect(calendario.eventi).toEqual([]);
-    expect(calendario.vuoto).toBe(true);
+    expect(calendario.empty).toBe(true);
   });
 
   it('reports a failure, shows the empty state on a first visit and keeps the list on later ones', async () => {
     const { calendario, notices, loading, answer } = screen();
     await answer((a) => a.reject('Errore del server'));
     expect(notices.shown).toEqual([{ kind: 'error', title: 'Si è verificato un errore', body: 'Errore del server' }]);
-    expect(calendario.vuoto).toBe(true);
+    expect(calendario.empty).toBe(true);
     expect(loading.visible).toBe(false);
 
     await answer((a) => a.resolve(envelope([roma])));
     await answer((a) => a.reject('Errore del server'));
     expect(calendario.eventi).toEqual([roma]);
-    expect(calendario.vuoto).toBe(false);
+    expect(calendario.empty).toBe(false);
   });
 });

@@ -3,14 +3,15 @@ import type { EventiService } from './eventi-service';
 import { eventoInputs, loginText, type EventoInputs } from './evento';
 import { ProssimiEventiFilter } from './prossimi-eventi-filter';
 import type { EventRecord } from '../core/records';
-import { failureText } from '../core/failure-text';
-import { answered, failed, NOT_LOADED, type Loaded } from '../core/loaded';
+import { isEmpty, loadScreen, NOT_LOADED, type Loaded, type Loading } from '../core/loaded';
 import { recordsOf } from '../core/records';
-import { LazyList } from '../core/lazy-list';
+import { derivedOf, LazyList } from '../core/lazy-list';
 
-// One list of cards per feed: the screen reads them at every render, and a feed can hold thousands,
-// so a card is made only when its page is drawn.
-const cardsOf = new WeakMap<readonly EventRecord[], LazyList<EventRecord, EventoInputs>>();
+// The screen reads the cards at every render, and a feed can hold thousands, so a card is made only
+// when its page is drawn.
+const cardsOf = derivedOf(
+  (eventi: readonly EventRecord[]) => new LazyList(ProssimiEventiFilter(eventi), (e) => eventoInputs(e, loginText(e.bool_login))),
+);
 
 export interface CalendarioDeps {
   eventi: Pick<EventiService, 'get'>;
@@ -29,37 +30,34 @@ export class Calendario {
   constructor(private readonly deps: CalendarioDeps) {}
 
   /** Looks at the whole feed: a feed with only a live event is not "empty". */
-  get vuoto(): boolean {
-    return this.eventi.length === 0 && !this.busy;
+  get empty(): boolean {
+    return isEmpty(this, this.eventi.length);
   }
 
   /** One card each; `login` is the event's own flag, whoever is logged in. */
   get cards(): LazyList<EventRecord, EventoInputs> {
-    let cards = cardsOf.get(this.eventi);
-    if (!cards) {
-      cards = new LazyList(ProssimiEventiFilter(this.eventi), (e) => eventoInputs(e, loginText(e.bool_login)));
-      cardsOf.set(this.eventi, cards);
-    }
-    return cards;
+    return cardsOf(this.eventi);
   }
 
-  async enter(): Promise<void> {
-    const { loading, notices } = this.deps;
-    loading.show('Recupero informazioni...');
-    try {
-      const body = await this.deps.eventi.get();
-      this.loaded = answered(body);
-      this.eventi = recordsOf(body?.data);
-    } catch (failure) {
-      this.loaded = failed(failure);
-      notices.show('error', 'Si è verificato un errore', failureText(failure));
-    } finally {
-      loading.hide();
-      this.busy = false;
-    }
+  enter(): Promise<void> {
+    return loadScreen(this, this.deps, this.loading());
   }
 
   riprova(): Promise<void> {
     return this.enter();
+  }
+
+  /** The network's return. */
+  refresh(): Promise<void> {
+    return loadScreen(this, this.deps, this.loading(), true);
+  }
+
+  private loading(): Loading<Awaited<ReturnType<EventiService['get']>>> {
+    return {
+      ask: () => this.deps.eventi.get(),
+      show: (body) => {
+        this.eventi = recordsOf(body?.data);
+      },
+    };
   }
 }

@@ -5,6 +5,7 @@ import { go } from '../shell/menu';
 import type { EventRecord } from '../core/records';
 import type { Tracker } from '../core/tracker';
 import { failureText } from '../core/failure-text';
+import { text } from '../core/field-values';
 
 /** The event card's inputs: texts only, so the card sees nothing else of the screen that shows it. */
 export interface EventoInputs {
@@ -34,8 +35,6 @@ export interface EventoDeps {
 
 /** Which controls the card shows. */
 export type EventoForm = 'live' | 'notLive' | 'none';
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** `bool_login` written out as text: booleans as "true"/"false", an absent value as the empty text. */
 export function loginText(value: unknown): string {

@@ -8,9 +8,10 @@ import type { LiveService } from '../core/live-service';
 import { go } from '../shell/menu';
 import type { CommunicationRecord, EventRecord } from '../core/records';
 import type { User } from '../core/user';
-import { failureText } from '../core/failure-text';
-import { answered, failed, NOT_LOADED, type Loaded } from '../core/loaded';
+import { answered, loadScreen, NOT_LOADED, type Loaded, type Loading } from '../core/loaded';
+import { derivedOf } from '../core/lazy-list';
 import { recordsOf } from '../core/records';
+import { text } from '../core/field-values';
 
 export interface HomeDeps {
   eventi: Pick<EventiService, 'get' | 'stored'>;
@@ -27,15 +28,17 @@ export interface HomeDeps {
 /** An answer slower than this, with nothing stored to show meanwhile, brings the loading overlay. */
 export const SLOW_ANSWER_MS = 300;
 
-const rowsOf = new WeakMap<CommunicationRecord[], ComunicazioneInputs[]>();
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+// The rows' inputs as texts, the same rows for the same list, so the paged list keeps its page at a redraw.
+const rowsOf = derivedOf((list: readonly CommunicationRecord[]) =>
+  ComunicazioniFilter(list).map((c) => ({ titolo: text(c.titolo), desc: text(c.desc), link: text(c.link) })),
+);
 
 /** The home screen: the featured event, the live state it sets, and the current communications. */
 export class Home {
   evn: EventRecord | null = null;
   comunicazioni: CommunicationRecord[] = [];
   loaded: Loaded = NOT_LOADED;
+  busy = true;
   private entered = false;
 
   constructor(private readonly deps: HomeDeps) {}
@@ -64,62 +67,58 @@ export class Home {
     return ComunicazioniFilter(this.comunicazioni);
   }
 
-  /** The rows' inputs, as texts; the same rows for the same list, so the paged list keeps its page at a redraw. */
   get righe(): ComunicazioneInputs[] {
-    const list = this.comunicazioni;
-    let rows = rowsOf.get(list);
-    if (!rows) {
-      rows = this.correnti.map((c) => ({ titolo: text(c.titolo), desc: text(c.desc), link: text(c.link) }));
-      rowsOf.set(list, rows);
-    }
-    return rows;
+    return rowsOf(this.comunicazioni);
   }
 
   get showComunicazioni(): boolean {
     return this.isLive && this.isLogged && this.correnti.length > 0;
   }
 
-  async enter(): Promise<void> {
-    const { loading, notices } = this.deps;
+  enter(): Promise<void> {
     // A stored feed draws the card at once; the fresh answer then takes its place.
     const early = this.entered ? null : this.deps.eventi.stored();
     this.entered = true;
     const drawn = !!early && Array.isArray(early.data);
     if (early && Array.isArray(early.data)) this.feature(recordsOf(early.data), false);
-    // Only a slow answer says so: the stored card gets its "Aggiornato" line, an empty screen the overlay.
-    let overlay = false;
+    // Told once: when a slow answer has the overlay or the stored card's time drawn, or at the answer.
     let told = false;
     const settle = () => {
       if (!told) this.deps.settled();
       told = true;
     };
-    const slow = setTimeout(() => {
-      if (drawn) {
-        this.loaded = answered(early);
-      } else {
-        overlay = true;
-        loading.show('Recupero informazioni...');
-      }
-      // What waits for the screen (the welcome slides) need not wait for a slow network too.
-      settle();
-    }, SLOW_ANSWER_MS);
-    try {
-      const body = await this.deps.eventi.get();
-      this.loaded = answered(body);
-      if (body && Array.isArray(body.data)) this.feature(recordsOf(body.data), true);
-    } catch (failure) {
+    return loadScreen(this, this.deps, {
+      ...this.loading(),
+      // Only a slow answer says so: the stored card gets its "Aggiornato" line, an empty screen the overlay.
+      overlay: drawn ? false : undefined,
+      overlayAfter: SLOW_ANSWER_MS,
+      slow: () => {
+        if (drawn) this.loaded = answered(early);
+        // What waits for the screen (the welcome slides) need not wait for a slow network too.
+        settle();
+      },
       // What the stored feed drew stays, with its time; the notice tells of the failure.
-      this.loaded = drawn ? answered(early) : failed(failure);
-      notices.show('error', 'Si è verificato un errore', failureText(failure));
-    } finally {
-      clearTimeout(slow);
-      if (overlay) loading.hide();
-      settle();
-    }
+      kept: () => (drawn ? answered(early) : undefined),
+      settled: settle,
+    });
   }
 
   riprova(): Promise<void> {
     return this.enter();
+  }
+
+  /** The network's return. */
+  refresh(): Promise<void> {
+    return loadScreen(this, this.deps, this.loading(), true);
+  }
+
+  private loading(): Loading<Awaited<ReturnType<EventiService['get']>>> {
+    return {
+      ask: () => this.deps.eventi.get(),
+      show: (body) => {
+        if (body && Array.isArray(body.data)) this.feature(recordsOf(body.data), true);
+      },
+    };
   }
 
   go(name: string): void {

@@ -4,12 +4,14 @@ import type { ComunicazioneInputs } from '../home/comunicazione';
 import type { ComunicazioniService } from '../home/comunicazioni-service';
 import type { Domanda } from './domande-service';
 import type { InterazioniService } from './interazioni-service';
-import { failureText } from '../core/failure-text';
-import { answered, failed, NOT_LOADED, type Loaded } from '../core/loaded';
+import { loadScreen, NOT_LOADED, type Loaded, type Loading } from '../core/loaded';
+import { derivedOf } from '../core/lazy-list';
 import { ERROR_TITLE, inviaDati, iscriviti, type IscrizioneDeps } from './iscrizione';
+import { failureText } from '../core/failure-text';
 import type { LiveService } from '../core/live-service';
 import { recordsOf, type CommunicationRecord, type InteractionRecord } from '../core/records';
 import type { Tracker } from '../core/tracker';
+import { text } from '../core/field-values';
 
 export interface LiveDeps extends IscrizioneDeps {
   interazioni: Pick<InterazioniService, 'get'>;
@@ -38,9 +40,10 @@ export interface OptionBlock {
   items: InteractionRecord[];
 }
 
-const rowsOf = new WeakMap<CommunicationRecord[], ComunicazioneInputs[]>();
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+// The same rows for the same list: a new array on every read would send the paged list back to its first page.
+const rowsOf = derivedOf((list: readonly CommunicationRecord[]) =>
+  list.map((c) => ({ titolo: text(c?.titolo), desc: text(c?.desc), link: text(c?.link) })),
+);
 
 /** The hashtag search; the first character stands for "#", the rest is encoded so it stays one query value. */
 export function liveTweetUrl(hashtag: string): string {
@@ -81,6 +84,7 @@ export class Live {
   eventi: InteractionRecord[] = [];
   comunicazioni: CommunicationRecord[] = [];
   loaded: Loaded = NOT_LOADED;
+  busy = true;
   /** The speaker search, offered only past `SPEAKER_OPTIONS` speakers. */
   ricerca = '';
 
@@ -94,9 +98,19 @@ export class Live {
     return this.load();
   }
 
-  /** The failure card's "Riprova", and the refresh when the network returns. */
+  /** The failure card's "Riprova". */
   riprova(): Promise<void> {
     return this.load();
+  }
+
+  /** A question typed and not sent: the network's return must not touch the screen. */
+  unsent(): boolean {
+    return this.domanda.testo.trim() !== '';
+  }
+
+  /** The network's return: the lists read again, the speaker chosen kept while it is still offered. */
+  refresh(): Promise<void> {
+    return loadScreen(this, this.deps, this.loading(), true);
   }
 
   /** Blanks alone count as no question. */
@@ -163,44 +177,40 @@ export class Live {
     return blocks;
   }
 
-  /** The same rows for the same list: a new array on every read would send the paged list back to its first page. */
   get righe(): ComunicazioneInputs[] {
-    const list = this.comunicazioni;
-    let rows = rowsOf.get(list);
-    if (!rows) {
-      rows = list.map((c) => ({ titolo: text(c?.titolo), desc: text(c?.desc), link: text(c?.link) }));
-      rowsOf.set(list, rows);
-    }
-    return rows;
+    return rowsOf(this.comunicazioni);
   }
 
-  async load(): Promise<void> {
+  /** Entering, "Riprova" and "Aggiorna": the lists afresh, no speaker chosen. */
+  load(): Promise<void> {
     const first = placeholder('Scegli');
     this.interazioni = [first];
     this.eventi = [];
     this.domanda.interazione = first;
-    const { loading } = this.deps;
-    loading.show('Recupero informazioni...');
-    try {
-      const [inter, com] = await Promise.all([this.deps.interazioni.get(), this.deps.comunicazioni.get()]);
-      this.loaded = answered(inter, com);
-      const groups = Array.isArray(inter?.data) ? inter.data : [];
-      const speakers = groups[0]?.list;
-      if (Array.isArray(speakers)) this.interazioni = [first, ...recordsOf<InteractionRecord>(speakers)];
-      const listed = groups[1]?.list;
-      if (Array.isArray(listed)) {
-        const activities = recordsOf<InteractionRecord>(listed);
-        this.eventi = activities;
-        this.deps.live.setEventi(activities);
-      }
-      this.domanda.interazione = first;
-      this.comunicazioni = recordsOf(com?.data);
-    } catch (failure) {
-      this.loaded = failed(failure);
-      this.deps.notices.show('error', ERROR_TITLE, failureText(failure));
-    } finally {
-      loading.hide();
-    }
+    return loadScreen(this, this.deps, this.loading());
+  }
+
+  private loading(): Loading<[Awaited<ReturnType<InterazioniService['get']>>, Awaited<ReturnType<ComunicazioniService['get']>>]> {
+    return {
+      ask: () => Promise.all([this.deps.interazioni.get(), this.deps.comunicazioni.get()]),
+      show: ([inter, com]) => {
+        const first = this.interazioni[0] ?? placeholder('Scegli');
+        const groups = Array.isArray(inter?.data) ? inter.data : [];
+        const speakers = groups[0]?.list;
+        if (Array.isArray(speakers)) this.interazioni = [first, ...recordsOf<InteractionRecord>(speakers)];
+        const listed = groups[1]?.list;
+        if (Array.isArray(listed)) {
+          const activities = recordsOf<InteractionRecord>(listed);
+          this.eventi = activities;
+          this.deps.live.setEventi(activities);
+        }
+        // The speaker chosen stays, as the new list holds it; otherwise none is chosen.
+        const chosen = this.domanda.interazione;
+        this.domanda.interazione = this.interazioni.find((i) => chosen && i.ID === chosen.ID) ?? first;
+        this.comunicazioni = recordsOf(com?.data);
+      },
+      bodies: (answers) => answers,
+    };
   }
 
   /** The selector's change: picks the entry with that `ID`, if it is still there. */

@@ -1,18 +1,25 @@
 import { onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
 import { reactive, ref, shallowReactive, shallowRef, type Ref } from 'vue';
+import { asksAgain, type Reconnecting } from '../core/loaded';
 import { commonScreens } from '../screens';
 
-interface Screen {
+interface Screen extends Partial<Reconnecting> {
   enter?(): unknown;
-  /** Runs the screen's loading again: its "Riprova", and what runs when the network returns. */
-  riprova?(): unknown;
+  /** The page left: what runs only while it shows (a timer) stops. */
+  leave?(): void;
   dispose?(): void;
 }
 
-/** While the page shows, the network's return runs the loading of the controller shown then. */
+/**
+ * While the page shows, the network's return reloads the controller shown then, quietly, and only
+ * when it shows a failure or a stored copy and holds nothing unsent.
+ */
 function refreshOnReconnect(current: () => Screen): void {
-  const refresh = () => void current().riprova?.();
-  onIonViewWillEnter(() => commonScreens.get().network.shown(current().riprova ? refresh : undefined));
+  const refresh = () => {
+    const screen = current();
+    if (screen.loaded && asksAgain(screen as Reconnecting)) void screen.refresh?.();
+  };
+  onIonViewWillEnter(() => commonScreens.get().network.shown(current().refresh ? refresh : undefined));
   onIonViewWillLeave(() => commonScreens.get().network.left(refresh));
 }
 
@@ -22,6 +29,7 @@ export function useScreen<T extends object>(make: () => T, options: { shallow?: 
   const controller = (options.shallow ? shallowReactive(make()) : reactive(make())) as T;
   refreshOnReconnect(() => controller as Screen);
   onIonViewWillEnter(() => void (controller as Screen).enter?.());
+  onIonViewWillLeave(() => (controller as Screen).leave?.());
   return controller;
 }
 
