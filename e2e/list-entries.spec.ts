@@ -74,3 +74,12 @@ test('course materials and videos skip entries that are no record, and an empty 
   await corso.locator('ion-segment-button', { hasText: 'video' }).click();
   await expect(corso.locator('ion-card.video .video-titolo')).toHaveText(['Introduzione al corso']);
 });
+
+test('a category feed with no video among its entries shows the empty card', async ({ page, demo }) => {
+  await demo.fault({ path: '/crm/connect_v1/video/1', method: 'GET', kind: 'envelope', status: 200, data: [null, 'x'] });
+  await page.goto('index.html#/app/categoria_video/1/Vendita/-');
+  await expect(shown(page).locator('.intestazione-nome')).toHaveText('Vendita');
+  await expect(shown(page).locator('.empty-state')).toContainText('In questo momento non sono presenti contenuti per questa sezione');
+  await expect(shown(page).locator('ion-card.video')).toHaveCount(0);
+  await menuStillWorks(page);
+});
