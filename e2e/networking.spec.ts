@@ -143,3 +143,19 @@ test('a dashboard and a participant card that could not be loaded show the failu
   await expect(card.locator('.bio h3')).toBeVisible();
   await expect(card.locator('.empty-state.failure')).toHaveCount(0);
 });
+
+test('directory rows show the profession and province names once they arrive after the first page', async ({ page, demo }) => {
+  await logInLive(page);
+  await page.goto('about:blank');
+  const late = { delayMs: 1500 };
+  await demo.network({ endpoints: [{ path: '/crm/connect_v1/getProfessioni', ...late }, { path: '/crm/connect_v1/getProvince', ...late }] });
+  const lookups = Promise.all(['/getProfessioni', '/getProvince'].map((p) => page.waitForResponse((r) => r.url().includes(p))));
+  await page.goto(`index.html#/app/speed/users/${ACTIVITY.aperitivo}`);
+  const directory = shown(page);
+  const details = directory.locator('.persona-dettagli').first();
+  // The first page is drawn before the names are in.
+  await expect(directory.locator('.persona').first()).toBeVisible();
+  await expect(details).toHaveText(/^\s*\u2010\s+area$/);
+  await lookups;
+  await expect(details).toHaveText(/^\S.* \u2010 \S.* area$/);
+});

@@ -93,3 +93,20 @@ test('a service that does not answer leaves a card with "Riprova", which loads t
   await expect(shown(page).locator('ion-card.evento .evento-heading')).toContainText('Milano');
   await expect(card).toHaveCount(0);
 });
+
+test("the calendar's first failure says there are no planned events, with \"Riprova\" under it", async ({ page, demo }) => {
+  await page.goto('index.html');
+  await expect(shown(page).locator('ion-card.evento')).toBeVisible();
+  await demo.fault({ path: '/crm/connect_v1/eventi', method: 'GET', kind: 'status', status: 500 });
+  await shown(page).getByRole('button', { name: 'Calendario corsi' }).click();
+  await expect(page).toHaveURL(/#\/app\/calendario$/);
+  const card = shown(page).locator('.empty-state.failure');
+  await expect(card).toHaveText(
+    "In questo momento non sono presenti eventi pianificati, verifica di avere una connessione ad internet attiva per poter vedere l'elenco dei prossimi eventi. Riprova",
+  );
+  await expect(card).not.toContainText('Errore del server');
+
+  await card.getByRole('button', { name: 'Riprova' }).click();
+  await expect(shown(page).locator('ion-card.evento').first()).toBeVisible();
+  await expect(card).toHaveCount(0);
+});

@@ -99,6 +99,36 @@ test('a failed ebook list shows the common notice and a card with "Riprova" that
   await expect(card).toHaveCount(0);
 });
 
+test('an ebook that expires while its list is open leaves it, and a tap on one just expired says it is gone', async ({ page, demo }) => {
+  const t0 = Date.UTC(2026, 11, 25, 9, 0, 0);
+  const ebook = (titolo: string, after: number) => ({ titolo, desc: 'Da scaricare', url: `https://www.altivera.it/ebook/${titolo}`, data_scadenza: (t0 + after) / 1000 });
+  await demo.fault({
+    path: '/crm/connect_v1/ebook',
+    method: 'GET',
+    kind: 'envelope',
+    status: 200,
+    data: [ebook('Primo', 60_000), ebook('Secondo', 120_000), ebook('Sempre', 86_400_000)],
+  });
+  await page.clock.install({ time: t0 });
+  await page.goto('index.html');
+  await viaMenu(page, 'Ebook');
+  const titles = shown(page).locator('ion-item.ebook .titolo');
+  await expect(titles).toHaveText(['Primo', 'Secondo', 'Sempre']);
+
+  // The clock passes the first expiry with no timer run yet: the list still shows it when tapped.
+  await page.clock.setSystemTime(t0 + 61_000);
+  const opened: string[] = [];
+  page.on('popup', (p) => opened.push(p.url()));
+  await shown(page).locator('ion-item.ebook').first().click();
+  await expect(page.locator('ion-toast')).toContainText('Questo ebook è scaduto e non si può più scaricare.');
+  await expect(titles).toHaveText(['Secondo', 'Sempre']);
+  expect(opened).toEqual([]);
+
+  // The next expiry's own timer takes it out with no tap and no redraw of anything else.
+  await page.clock.fastForward(60_000);
+  await expect(titles).toHaveText(['Sempre']);
+});
+
 test('while an event is live, a logged-in user sees the live bar on every resource screen', async ({ page }) => {
   await logIn(page);
   // The home sets the live state from the featured event.

@@ -64,6 +64,11 @@ export class SpeedUsers {
     return !this.loading && (!!this.model.professione || !!this.model.province);
   }
 
+  /** The names the rows' second line reads (both maps come together); rows drawn before they came are drawn again. */
+  get lookups(): unknown {
+    return this.professioniById;
+  }
+
   /** Nothing was found: no rows and no page on its way. */
   get empty(): boolean {
     return this.persone.length === 0 && !this.busy;
