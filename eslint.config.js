@@ -62,7 +62,7 @@ export default withVueTs(
     name: 'altivera/layers/framework-free',
     files: ['src/modules/**/*.ts'],
     // The router is built from the framework's own; the screen hook is the templates' side.
-    ignores: [...TESTS, 'src/modules/**/templates/**', 'src/modules/common/ui/use-screen.ts', 'src/modules/common/shell/router.ts'],
+    ignores: [...TESTS, 'src/modules/**/templates/**', 'src/modules/common/ui/use-screen.ts', 'src/modules/common/ui/focus-when-drawn.ts', 'src/modules/common/shell/router.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
