@@ -29,7 +29,7 @@ import { VideoService } from '../modules/video/video-service';
 import { CorsiService, MaterialeService } from '../modules/corsi/corsi-service';
 import { CorsoService } from '../modules/corsi/corso-service';
 import { Utenti } from '../modules/speed/utenti';
-import { News } from '../modules/news/news-service';
+import { NewsService } from '../modules/news/news-service';
 
 /** Every text of the user's record: none of it may leave in a crash report. */
 function personalValues(user: object): string[] {
@@ -204,7 +204,7 @@ export class Services {
     return this.once('utenti', () => new Utenti(this.http, this.live));
   }
   get news() {
-    return this.once('news', () => new News(this.http));
+    return this.once('news', () => new NewsService(this.http));
   }
   get links() {
     return this.once('links', () => new CleanLinks(this.platform.browser, this.platform.notices, WORDPRESS_SITE, this.platform.device.ready()));

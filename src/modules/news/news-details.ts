@@ -1,7 +1,7 @@
 import type { LoadingOverlay, Logger, Notices, Sharing, SystemBrowser } from '../../platform/ports';
 import { isSafeUrl, safeUrlOrNone } from '../../platform/safe-url';
 import type { Tracker } from '../common/core/tracker';
-import type { News as NewsService } from './news-service';
+import type { NewsService } from './news-service';
 import type { NewsArticleRecord } from './post-mapper';
 import { cleanHtml } from '../common/core/clean-html';
 import { plainText } from '../common/core/plain-text';

@@ -5,7 +5,7 @@ import { SERVICE_HOST, TOKEN } from '../common/core/config';
 import { copyTime, Http } from '../common/core/http';
 import { LocalStorage } from '../common/core/local-storage';
 import { WS } from '../common/core/ws';
-import { News } from './news-service';
+import { NewsService } from './news-service';
 
 const BASE = WS.EXTERNAL_ENTRY_POINTS.GET_NEWS;
 const PAGE = (n: number | string) => `${BASE}?_embed&page=${n}&per_page=3`;
@@ -15,7 +15,7 @@ function setup(online = true) {
   const client = new FakeHttpClient();
   const network = new FakeNetwork(online);
   const http = new Http({ client, store: new LocalStorage(new MemoryStore()), network, notices: new FakeNotices(), tokenHeader: TOKEN, serviceOrigin: SERVICE_HOST });
-  return { client, network, http, news: new News(http) };
+  return { client, network, http, news: new NewsService(http) };
 }
 
 async function outcome(p: Promise<unknown>): Promise<{ ok: unknown } | { failed: unknown }> {
@@ -27,7 +27,7 @@ async function outcome(p: Promise<unknown>): Promise<{ ok: unknown } | { failed:
   }
 }
 
-describe('News.getNews', () => {
+describe('NewsService.getNews', () => {
   it('asks for the first page of three and maps it', async () => {
     const { client, news } = setup();
     client.json(PAGE(1), [wp(1), wp(2, 'draft'), wp(3)]);
@@ -78,7 +78,7 @@ describe('News.getNews', () => {
   });
 });
 
-describe('News.getMoreNews', () => {
+describe('NewsService.getMoreNews', () => {
   it.each([
     [2, PAGE(2)],
     ['3', PAGE(0)],
@@ -102,7 +102,7 @@ describe('News.getMoreNews', () => {
   });
 });
 
-describe('News.getNewsDetails', () => {
+describe('NewsService.getNewsDetails', () => {
   it('asks for the post and maps it as an article', async () => {
     const { client, news } = setup();
     client.json(`${BASE}/1200`, { ...wp(1200), link: 'https://x.it/a', content: 'testo' });

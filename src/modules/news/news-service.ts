@@ -10,7 +10,7 @@ export const PER_PAGE = 3;
 export const NO_MORE_NEWS = 'Non ci sono più articoli';
 
 /** The news site's posts, through the request layer so each page has its offline copy. */
-export class News {
+export class NewsService {
   constructor(private readonly http: Pick<Http, 'request'>) {}
 
   /** The first page; anything but a non-empty list is an empty page, not a failure. */

@@ -1,6 +1,6 @@
 import type { Nav } from '../../platform/ports';
 import { safeUrlOrNone } from '../../platform/safe-url';
-import type { News as NewsService } from './news-service';
+import type { NewsService } from './news-service';
 import type { NewsPostRecord } from './post-mapper';
 import { cleanHtml } from '../common/core/clean-html';
 import { Latest } from '../common/core/latest';

@@ -1,7 +1,7 @@
 import { screenFactory, type ScreenBasics } from '../common/ui/screen-factory';
 import { News, type NewsDeps } from './news';
 import { NewsDetails, type NewsDetailsDeps } from './news-details';
-import type { News as NewsService } from './news-service';
+import type { NewsService } from './news-service';
 
 export interface NewsNeeds extends ScreenBasics {
   news: NewsService;
