@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FakeAnalytics, FakeLoading, FakeNav, FakeNotices } from '../../platform/fakes';
 import type { ResponseEnvelope } from '../common/core/records';
 import { Tracker } from '../common/core/tracker';
-import { Corsi, type CourseRecord } from './corsi';
+import { Corsi } from './corsi';
+import type { CourseRecord } from './records';
 
 type Answer = ResponseEnvelope<CourseRecord[]>;
 type Pending = { period: string; resolve: (a: Answer) => void; reject: (e: unknown) => void };

@@ -1,19 +1,10 @@
 import type { LoadingOverlay, Nav, Notices } from '../../platform/ports';
 import type { Tracker } from '../common/core/tracker';
-import { recordsOf, type Id } from '../common/core/records';
+import { recordsOf } from '../common/core/records';
 import type { CorsiService } from './corsi-service';
 import { Latest } from '../common/core/latest';
 import { isEmpty, loadScreen, NOT_LOADED, type Loaded, type Loading } from '../common/core/loaded';
-
-/** One of the user's courses, as a list answer carries it. */
-export interface CourseRecord {
-  id: Id;
-  evento?: string;
-  text_data?: string;
-  location?: string;
-  relatori?: string;
-  [key: string]: unknown;
-}
+import type { CourseRecord } from './records';
 
 export type CorsiTab = 'old' | 'new';
 

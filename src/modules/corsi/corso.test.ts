@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FakeAnalytics, FakeBrowser, FakeDevice, FakeLoading, FakeNotices } from '../../platform/fakes';
 import type { Id, ResponseEnvelope } from '../common/core/records';
 import { Tracker } from '../common/core/tracker';
-import { Corso, playerSize, type CourseBundle } from './corso';
+import { Corso, playerSize } from './corso';
+import type { CourseBundle } from './records';
 
 type Answer = ResponseEnvelope<CourseBundle[]>;
 const envelope = (data: CourseBundle[] | null, status = 200): Answer => ({ status, data, navigation: null });

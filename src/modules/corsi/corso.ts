@@ -6,45 +6,7 @@ import type { CorsoService } from './corso-service';
 import { failureText } from '../common/core/failure-text';
 import { Latest } from '../common/core/latest';
 import { loadScreen, NOT_LOADED, type Loaded, type Loading } from '../common/core/loaded';
-
-export interface CourseDetail {
-  evento?: string;
-  img?: string;
-  descrizione?: string;
-  text_data?: string;
-  location?: string;
-  [key: string]: unknown;
-}
-
-export interface MaterialItem {
-  url?: string;
-  img?: string;
-  titolo?: string;
-  descrizione?: string;
-  [key: string]: unknown;
-}
-
-export interface MaterialGroup {
-  label?: string;
-  data?: MaterialItem[];
-  [key: string]: unknown;
-}
-
-export interface CourseVideo {
-  url?: string;
-  img?: string;
-  titolo?: string;
-  descrizione?: string;
-  [key: string]: unknown;
-}
-
-export interface CourseBundle {
-  video?: CourseVideo[];
-  materiali?: MaterialGroup[];
-  evento?: CourseDetail;
-  faq?: string;
-  [key: string]: unknown;
-}
+import type { CourseDetail, MaterialItem, MaterialGroup, CourseVideo, CourseBundle } from './records';
 
 export type CorsoTab = 'detail' | 'download' | 'video' | 'faq';
 

@@ -1,15 +1,5 @@
 import { seconds } from '../common/core/field-values';
-
-/** One ebook as the service sends it. */
-export interface EbookRecord {
-  titolo?: string;
-  desc?: string;
-  img?: string;
-  url?: string;
-  /** Seconds since 1970, as a number or the text of one. */
-  data_scadenza?: number | string;
-  [key: string]: unknown;
-}
+import type { EbookRecord } from './records';
 
 /** When an ebook expires, in milliseconds since 1970; NaN when its expiry does not read as a number. */
 export function expiresAt(e: EbookRecord | null | undefined): number {

@@ -3,7 +3,8 @@ import { FakeAnalytics, FakeBrowser, FakeDevice, FakeLoading, FakeNotices } from
 import type { ResponseEnvelope } from '../common/core/records';
 import { Tracker } from '../common/core/tracker';
 import { Ebook } from './ebook';
-import { EbookFilter, type EbookRecord } from './ebook-filter';
+import { EbookFilter } from './ebook-filter';
+import type { EbookRecord } from './records';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const NOW = 1_750_000_000_000;

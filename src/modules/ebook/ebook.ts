@@ -1,12 +1,13 @@
 import type { LoadingOverlay, Notices, SystemBrowser } from '../../platform/ports';
 import { isSafeUrl, safeUrlOrNone } from '../../platform/safe-url';
 import type { Tracker } from '../common/core/tracker';
-import { EbookFilter, expiresAt, type EbookRecord } from './ebook-filter';
+import { EbookFilter, expiresAt } from './ebook-filter';
 import type { EbookService } from './ebook-service';
 import { failureText } from '../common/core/failure-text';
 import { recordsOf } from '../common/core/records';
 import { isEmpty, loadScreen, NOT_LOADED, type Loaded, type Loading } from '../common/core/loaded';
 import { derivedOf } from '../common/core/lazy-list';
+import type { EbookRecord } from './records';
 
 export interface EbookDeps {
   ebook: Pick<EbookService, 'get'>;

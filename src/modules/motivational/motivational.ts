@@ -4,15 +4,7 @@ import type { Tracker } from '../common/core/tracker';
 import type { MotivationalService } from './motivational-service';
 import { recordsOf } from '../common/core/records';
 import { isEmpty, loadScreen, NOT_LOADED, type Loaded, type Loading } from '../common/core/loaded';
-
-/** One aphorism as the service sends it. */
-export interface AphorismRecord {
-  autore?: string;
-  aforisma?: string;
-  img?: string;
-  url?: string;
-  [key: string]: unknown;
-}
+import type { AphorismRecord } from './records';
 
 export interface MotivationalDeps {
   motivational: Pick<MotivationalService, 'get'>;

@@ -3,9 +3,9 @@ import { reactive } from 'vue';
 import { FakeAnalytics, FakeBrowser, FakeDevice, FakeLoading, FakeNotices, FakeSharing } from '../../platform/fakes';
 import { Tracker } from '../common/core/tracker';
 import { NewsDetails } from './news-details';
-import type { NewsArticleRecord } from './post-mapper';
 import { ServiceFailure } from '../common/core/failure';
 import { markCopy } from '../common/core/http';
+import type { NewsArticleRecord } from './records';
 
 
 const article: NewsArticleRecord = {

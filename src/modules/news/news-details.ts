@@ -2,10 +2,10 @@ import type { LoadingOverlay, Logger, Notices, Sharing, SystemBrowser } from '..
 import { isSafeUrl, safeUrlOrNone } from '../../platform/safe-url';
 import type { Tracker } from '../common/core/tracker';
 import type { NewsService } from './news-service';
-import type { NewsArticleRecord } from './post-mapper';
 import { cleanHtml } from '../common/core/clean-html';
 import { plainText } from '../common/core/plain-text';
 import { answered, failed, NOT_LOADED, type Loaded } from '../common/core/loaded';
+import type { NewsArticleRecord } from './records';
 
 export interface NewsDetailsDeps {
   news: Pick<NewsService, 'getNewsDetails'>;

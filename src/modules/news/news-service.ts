@@ -1,7 +1,7 @@
 import { copyTime, markCopy, type Http } from '../common/core/http';
 import { ServiceFailure } from '../common/core/failure';
 import { urlValue, WS, type UrlValue } from '../common/core/ws';
-import type { NewsArticleRecord, NewsPostRecord } from './post-mapper';
+import type { NewsPostRecord, NewsArticleRecord } from './records';
 
 // The mapping cleans the posts' HTML: its cleaner comes with the first news asked, not with the app.
 const mapper = () => import('./post-mapper');

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeNav } from '../../platform/fakes';
 import { News } from './news';
 import { markCopy } from '../common/core/http';
-import type { NewsPostRecord } from './post-mapper';
+import type { NewsPostRecord } from './records';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

@@ -1,11 +1,11 @@
 import type { Nav } from '../../platform/ports';
 import { safeUrlOrNone } from '../../platform/safe-url';
 import type { NewsService } from './news-service';
-import type { NewsPostRecord } from './post-mapper';
 import { cleanHtml } from '../common/core/clean-html';
 import { Latest } from '../common/core/latest';
 import { derivedOf } from '../common/core/lazy-list';
 import { loadScreen, NOT_LOADED, type Loaded, type Loading } from '../common/core/loaded';
+import type { NewsPostRecord } from './records';
 
 /** The list's own controls, which only the screen holds. */
 export interface NewsListView {

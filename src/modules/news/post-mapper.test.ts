@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { localDate, postFromWpToFrontend, postsFromWpToFrontend, type WordPressPost } from './post-mapper';
+import { localDate, postFromWpToFrontend, postsFromWpToFrontend } from './post-mapper';
+import type { WordPressPost } from './records';
 
 const post = (over: Partial<WordPressPost> = {}): WordPressPost => ({
   ID: 1200,

@@ -1,39 +1,6 @@
 import { sanitizeContent } from './sanitize-content';
 import { formatDay } from '../common/core/dates';
-
-/** One post as the news site sends it; only the fields the app reads. */
-export interface WordPressPost {
-  ID?: number;
-  status?: string;
-  title?: string;
-  excerpt?: string;
-  date?: string;
-  link?: string;
-  content?: string;
-  terms?: { category?: Array<{ name?: string }> } | null;
-  featured_image?: { is_image?: boolean; guid?: string } | null;
-  [key: string]: unknown;
-}
-
-/** A list entry; a post that is not published gives an entry without fields. */
-export interface NewsPostRecord {
-  ID?: number;
-  title?: string;
-  excerpt?: string;
-  date?: string;
-  categories?: string[];
-  cover_image?: string;
-}
-
-export interface NewsArticleRecord {
-  ID?: number;
-  title?: string;
-  date?: string;
-  categories?: string[];
-  cover_image?: string;
-  url?: string;
-  content?: string;
-}
+import type { WordPressPost, NewsPostRecord, NewsArticleRecord } from './records';
 
 /** The publication date in the device's local time, as DD/MM/YYYY; empty when it does not read as a date. */
 export function localDate(iso: unknown): string {

@@ -6,8 +6,9 @@ import { recordsOf, type Id, type ParticipantRecord } from '../common/core/recor
 import { loadLookups } from '../common/core/lookups';
 import type { ProfessioneItem } from '../common/core/mapper-professioni';
 import type { ProvinciaItem } from '../common/core/mapper-province';
-import type { ParticipantPage, Utenti } from './utenti';
+import type { Utenti } from './utenti';
 import { Latest } from '../common/core/latest';
+import type { ParticipantPage } from './records';
 
 export interface FilterChoice {
   id: Id;

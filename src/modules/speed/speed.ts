@@ -9,13 +9,7 @@ import type { Id, UserRecord } from '../common/core/records';
 import type { Tracker } from '../common/core/tracker';
 import { consentOf, type User } from '../common/core/user';
 import type { Utenti } from './utenti';
-
-/** The statistics answer's `data`. */
-export interface ChartRecord {
-  label?: string[];
-  data?: number[];
-  show?: boolean;
-}
+import type { ChartRecord } from './records';
 
 export interface LegendRow {
   nome: string;

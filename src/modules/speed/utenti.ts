@@ -3,12 +3,7 @@ import { ask, succeeded } from '../common/core/endpoint';
 import type { LiveService } from '../common/core/live-service';
 import type { Id, ParticipantRecord, ResponseEnvelope, UserRecord } from '../common/core/records';
 import { URLFor } from '../common/core/ws';
-
-export interface ParticipantPage {
-  data: ParticipantRecord[];
-  navigation: { next?: string | null } | null;
-  status?: number;
-}
+import type { ParticipantPage } from './records';
 
 const LAST_PAGE = (): ParticipantPage => ({ data: [], navigation: { next: 'end' } });
 
