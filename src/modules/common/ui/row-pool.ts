@@ -176,6 +176,11 @@ export class RowPool {
     this.draw(true);
   }
 
+  /** The same items, their text made from something newer: every row drawn is written again. */
+  rewrite(): void {
+    this.draw(true);
+  }
+
   destroy(): void {
     this.scroller.removeEventListener('scroll', this.onScroll);
     this.body.removeEventListener('focusin', this.onFocus);
