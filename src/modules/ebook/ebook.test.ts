@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeAnalytics, FakeBrowser, FakeDevice, FakeLoading, FakeNotices } from '../../platform/fakes';
 import type { ResponseEnvelope } from '../common/core/records';
 import { Tracker } from '../common/core/tracker';
@@ -89,6 +89,33 @@ describe('Ebook screen', () => {
     expect(notices.shown).toEqual([{ kind: 'error', title: 'Si è verificato un errore', body: 'Errore del server' }]);
     expect(ebook.shown.map((e) => e.titolo)).toEqual(['a']);
     expect(loading.visible).toBe(false);
+  });
+});
+
+describe('Ebook expiry while the list is open', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('a timer at the first expiry takes that ebook out; a tap on one just expired says so and opens nothing', async () => {
+    vi.useFakeTimers();
+    const { ebook, browser, notices, device, clock } = screen(Promise.resolve(envelope([book('a', S + 10), book('b', S + 20), book('c', S + 3600)])));
+    device.fireReady();
+    await ebook.enter();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ebook.shown.map((e) => e.titolo)).toEqual(['a', 'b', 'c']);
+    const drawn = ebook.shown[0];
+
+    // The clock passes the first expiry before its timer runs (a redraw would already leave it out): the tap finds it expired.
+    clock.now = NOW + 11_000;
+    await ebook.open(drawn);
+    expect(notices.shown).toEqual([{ kind: 'warning', title: 'Ebook non più disponibile', body: 'Questo ebook è scaduto e non si può più scaricare.' }]);
+    expect(browser.opened).toEqual([]);
+    expect(ebook.shown.map((e) => e.titolo)).toEqual(['b', 'c']);
+
+    clock.now = NOW + 20_000;
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(ebook.shown.map((e) => e.titolo)).toEqual(['c']);
+    ebook.leave();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

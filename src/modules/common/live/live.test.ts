@@ -337,3 +337,31 @@ describe('Live, the hashtag', () => {
     expect(t.platform.notices.shown).toEqual([notice, notice]);
   });
 });
+
+describe('Live.refresh', () => {
+  it('reads the lists again without the overlay and keeps the speaker chosen while the new list holds it', async () => {
+    const t = setup();
+    await t.live.enter();
+    t.live.scegli('102');
+    const shows = t.platform.loading.texts.length;
+    t.client.json(B + '/interation_list', envelope([{ list: [speaker(102, 'Giulia', 'Relatori'), speaker(105, 'Nuovo')] }, { list: activities }]));
+    await t.live.refresh();
+    expect(names(t.live.interazioni)).toEqual(['Scegli', 'Giulia', 'Nuovo']);
+    expect(t.live.domanda.interazione?.ID).toBe(102);
+    expect(t.platform.loading.texts).toHaveLength(shows);
+
+    t.client.json(B + '/interation_list', envelope([{ list: [speaker(105, 'Nuovo')] }, { list: activities }]));
+    await t.live.refresh();
+    expect(t.live.domanda.interazione?.element).toBe('Scegli');
+  });
+
+  it('holds a typed question as unsent', async () => {
+    const t = setup();
+    await t.live.enter();
+    expect(t.live.unsent()).toBe(false);
+    t.live.domanda.testo = '  ';
+    expect(t.live.unsent()).toBe(false);
+    t.live.domanda.testo = 'Una domanda';
+    expect(t.live.unsent()).toBe(true);
+  });
+});
