@@ -73,14 +73,16 @@ test.describe('usage statistics', () => {
   /** What the web build's tracker writes: its start and stop, and each view and whether it would go anywhere. */
   function trackerLog(page: Page) {
     const lines: string[] = [];
+    const crashes: string[] = [];
     page.on('console', (m: ConsoleMessage) => {
       if (/^analytics (started|stopped|view)/.test(m.text())) lines.push(m.text().trim());
+      if (m.text().startsWith('crash report')) crashes.push(m.text().trim());
     });
     const outside: string[] = [];
     page.on('request', (r) => {
       if (/google|firebase/i.test(new URL(r.url()).hostname)) outside.push(r.url());
     });
-    return { lines, outside };
+    return { lines, crashes, outside };
   }
 
   async function passSlides(page: Page) {
@@ -92,7 +94,15 @@ test.describe('usage statistics', () => {
 
   const question = (page: Page) => page.locator('ion-alert', { hasText: "Statistiche d'uso" });
 
-  test('a no after the welcome slides: nothing starts, then or on a later start; the profile switch starts and stops it', async ({ page }) => {
+  /** An error nothing catches, thrown by a task of the page, with someone's mail in its text. */
+  const throwUncaught = (page: Page, text: string) =>
+    page.evaluate((t) => {
+      setTimeout(() => {
+        throw new Error(t);
+      });
+    }, text);
+
+  test('a no after the welcome slides: nothing starts, then or on a later start; the profile switch starts and stops it', async ({ page, pageErrors }) => {
     const log = trackerLog(page);
     await passSlides(page);
     await expect(question(page)).toBeVisible();
@@ -129,15 +139,22 @@ test.describe('usage statistics', () => {
     await sideMenu(page).getByText('Aforismi', { exact: true }).click();
     await expect.poll(() => log.lines.slice(stoppedAt)).toContain('analytics view app.motivational (not started)');
     expect(log.lines.slice(stoppedAt).filter((l) => !l.endsWith('(not started)'))).toEqual([]);
+    await throwUncaught(page, 'after the no');
+    await expect.poll(() => pageErrors.some((e) => e.includes('after the no'))).toBe(true);
+    expect(log.crashes).toEqual([]);
     expect(log.outside).toEqual([]);
   });
 
-  test('a yes starts the tracker at once; the answer survives a logout and is not asked again', async ({ page }) => {
+  test('a yes starts the tracker and the crash reports at once; the answer survives a logout and is not asked again', async ({ page, pageErrors }) => {
     const log = trackerLog(page);
     await passSlides(page);
     expect(log.lines.filter((l) => !l.endsWith('(not started)'))).toEqual([]);
+    await throwUncaught(page, 'before the answer');
+    await expect.poll(() => pageErrors.some((e) => e.includes('before the answer'))).toBe(true);
     await question(page).getByRole('button', { name: 'Accetto', exact: true }).click();
     await expect.poll(() => log.lines).toContainEqual(expect.stringMatching(/^analytics started/));
+    await throwUncaught(page, 'broken for ada.lovelace@example.it');
+    await expect.poll(() => log.crashes).toEqual(['crash report app.home Error: broken for …']);
 
     await logIn(page);
     await shown(page).getByRole('button', { name: 'Logout' }).click();
