@@ -21,6 +21,27 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 /** A full load of an address: typed into the running app, it would confuse Ionic's stack. */
+/** Brings a part of the screen into view, as a person scrolling to it. */
+async function scrollTo(page: Page, selector: string): Promise<void> {
+  await shown(page).locator(selector).first().evaluate((el) => el.scrollIntoView({ block: 'center' }));
+}
+
+/** A camera and the Barcode Detection API, so the sign-up offers its scan. */
+async function barcodeDetector(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    class FakeDetector {
+      static async getSupportedFormats() {
+        return ['qr_code'];
+      }
+      async detect() {
+        return [];
+      }
+    }
+    Object.assign(window, { BarcodeDetector: FakeDetector });
+    Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: { getUserMedia: async () => new MediaStream() } });
+  });
+}
+
 async function open(page: Page, hash: string, ready: string): Promise<void> {
   await page.goto('about:blank');
   await page.goto(`index.html#/app/${hash}`);
@@ -38,11 +59,15 @@ test('every screen, light and dark', async ({ page, context, demo }) => {
 
   await open(page, 'home', 'ion-card.evento');
   await shoot(page, 'home');
+  await scrollTo(page, 'ion-card.evento .event-actions');
+  await shoot(page, 'home-azioni');
   await open(page, 'calendario', 'ion-card.evento');
   await shoot(page, 'calendario');
   await open(page, 'login', 'ion-input');
   await shoot(page, 'login');
+  await barcodeDetector(page);
   await open(page, 'signup', 'ion-input');
+  await expect(shown(page).getByRole('button', { name: 'Scansiona il biglietto' })).toBeVisible();
   await shoot(page, 'signup');
   await open(page, 'ebook', 'ion-item.ebook');
   await shoot(page, 'ebook');
@@ -74,10 +99,17 @@ test('every screen, light and dark', async ({ page, context, demo }) => {
   await shoot(page, 'selettore');
   await open(page, 'corsi', 'ion-card.corso');
   await shoot(page, 'corsi');
+  await shown(page).locator('ion-footer ion-segment-button', { hasText: 'eventi futuri' }).click();
+  await expect(shown(page).locator('.corso-azioni').first()).toBeVisible();
+  await shoot(page, 'corsi-futuri');
+  await open(page, 'corso/305', '.dettaglio-descrizione');
+  await shoot(page, 'corso-azioni');
   await open(page, 'corso/301', '.dettaglio-descrizione');
   await shoot(page, 'corso');
   await open(page, 'live', 'ion-title');
   await shoot(page, 'live');
+  await scrollTo(page, '.activity-actions');
+  await shoot(page, 'live-attivita');
   await open(page, `speed/${ACTIVITY.aperitivo}`, 'ol.legenda li');
   await shoot(page, 'networking');
   await open(page, `speed/users/${ACTIVITY.aperitivo}`, '.persona');
