@@ -9,10 +9,8 @@ import type { User } from './core/user';
 import { Comunicazione, type ComunicazioneInputs } from './home/comunicazione';
 import type { ComunicazioniService } from './home/comunicazioni-service';
 import type { EventiService } from './home/eventi-service';
-import { EventActions, type ActionSubject } from './home/event-actions';
 import { Evento, type EventoInputs } from './home/evento';
 import { Home } from './home/home';
-import { ReminderList } from './home/reminder-list';
 import type { DomandeService } from './live/domande-service';
 import type { InterazioniService } from './live/interazioni-service';
 import type { BenvenutoDelegate } from './shell/benvenuto-delegate';
@@ -83,17 +81,6 @@ export const commonScreens = screenFactory((s: CommonNeeds) => ({
       notices: s.platform.notices,
       nav: () => s.nav,
     }),
-  /** The calendar, reminder, map and share controls of a course, an event or an activity. */
-  azioni: (subject: ActionSubject) =>
-    new EventActions(subject, {
-      calendar: s.platform.calendar,
-      reminders: s.reminders,
-      sharing: s.platform.sharing,
-      browser: s.platform.browser,
-      notices: s.platform.notices,
-      device: s.platform.device,
-    }),
-  reminderList: () => new ReminderList(s.reminders),
   comunicazione: (inputs: ComunicazioneInputs) =>
     new Comunicazione(inputs, {
       tracker: s.tracker,

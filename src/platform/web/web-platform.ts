@@ -1,5 +1,4 @@
-import type { PlatformServices } from '../ports';
-import { BarcodeDetectorScanner } from './barcode-detector-scanner';
+import type { PlatformServices, TicketScanner } from '../ports';
 import { BrowserStore } from './browser-store';
 import { CapacitorBrowser } from './capacitor-browser';
 import { CapacitorDevice } from './capacitor-device';
@@ -24,6 +23,13 @@ export interface WebOptions {
   pictureOrigins?: string[];
 }
 
+// The sign-up alone scans: the detector's adapter comes with its first use.
+const scanner = () => import('./barcode-detector-scanner').then((m) => new m.BarcodeDetectorScanner());
+const lazyScanner: TicketScanner = {
+  available: async () => (await scanner()).available(),
+  scan: async () => (await scanner()).scan(),
+};
+
 /** The adapters for the web view; the native shell swaps in its own where it has better ones. */
 export function webPlatform(options: WebOptions = {}): PlatformServices {
   const logger = consoleLogger;
@@ -46,7 +52,7 @@ export function webPlatform(options: WebOptions = {}): PlatformServices {
     logger,
     calendar: new IcsCalendar(),
     reminders: noReminders,
-    scanner: new BarcodeDetectorScanner(),
+    scanner: lazyScanner,
   };
 }
 
