@@ -1,4 +1,4 @@
-// `npm run bench [-- --hostile] [-- --lists]`: builds the app against an in-process demo service and measures,
+// `npm run bench [-- --hostile] [-- --lists | --start | --memory] [-- --network venue]`: builds the app against an in-process demo service and measures,
 // in Chromium at phone size with the CPU slowed 4x, what the browser sees:
 // - the start: paint entries, the first frame showing the featured event's card (the welcome sheet
 //   over it or not), the welcome slides, script and style fetched before the card (raw and gzip -9),
@@ -62,6 +62,8 @@ const GESTURE_RUNS = Number(process.env.BENCH_GESTURE_RUNS ?? 5);
 const GESTURE_SPEEDS = [8_000, 16_000];
 /** The gesture goes through the directory's 2,000 rows and as far down the selector. */
 const GESTURE_DISTANCE = 128_000;
+/** Only the memory walk. */
+const MEMORY_ONLY = process.argv.includes('--memory');
 /** Leaves out the memory walk. */
 const NO_MEMORY = process.argv.includes('--no-memory');
 const MEMORY_CYCLES = 3;
@@ -774,9 +776,9 @@ async function main() {
     const firstV: Start[] = [], laterV: Start[] = [];
     const dir: Flings[] = [], sel: Flings[] = [], filter: number[] = [];
     const blocked: Blocked[] = [];
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < (MEMORY_ONLY ? 0 : RUNS); i++) {
       process.stdout.write(`run ${i + 1}/${RUNS}:`);
-      if (!LISTS_ONLY) {
+      if (!LISTS_ONLY && !MEMORY_ONLY) {
         process.stdout.write(' floor');
         floor.push(await floorStart(browser, site));
         process.stdout.write(', first start');
@@ -793,7 +795,7 @@ async function main() {
         }
         process.stdout.write(',');
       }
-      if (!START_ONLY) {
+      if (!START_ONLY && !MEMORY_ONLY) {
         const withGesture = i < GESTURE_RUNS;
         process.stdout.write(' directory');
         dir.push(await directory(browser, site, await loggedIn(), withGesture));
@@ -822,17 +824,17 @@ async function main() {
     const text = [
       `Altivera start-up and long lists: CPU slowed ${CPU_SLOWDOWN}×, 360×740 phone viewport, fresh context each, ${RUNS} runs interleaved; median (min–max); × floor: median of the per-run ratios (min–max).`,
       '',
-      ...(LISTS_ONLY ? [] : [startTable(floor, first, later), '']),
-      ...(VENUE && !LISTS_ONLY ? [`Under the venue network (services only: ${VENUE_TEXT}), the same runs:`, '', venueTable(floor, first, later, firstV, laterV), ''] : []),
-      ...(START_ONLY ? [] : [listTable(dir, sel, filter), '', gestureTable(dir, sel)]),
+      ...(LISTS_ONLY || MEMORY_ONLY ? [] : [startTable(floor, first, later), '']),
+      ...(VENUE && !LISTS_ONLY && !MEMORY_ONLY ? [`Under the venue network (services only: ${VENUE_TEXT}), the same runs:`, '', venueTable(floor, first, later, firstV, laterV), ''] : []),
+      ...(START_ONLY || MEMORY_ONLY ? [] : [listTable(dir, sel, filter), '', gestureTable(dir, sel)]),
       ...(walk ? ['', memoryTable(walk)] : []),
       '',
       'Aims (ratios to the floor of this run; the worst run where the aim says every run):',
       '',
       aimsTable(
         [
-          ...(LISTS_ONLY ? [] : startAims(floor, first, later, firstV, laterV)),
-          ...(START_ONLY ? [] : listAims(dir, sel, filter, framePeriod)),
+          ...(LISTS_ONLY || MEMORY_ONLY ? [] : startAims(floor, first, later, firstV, laterV)),
+          ...(START_ONLY || MEMORY_ONLY ? [] : listAims(dir, sel, filter, framePeriod)),
           ...(walk ? memoryAims(walk) : []),
         ].sort((a, b) => Number.parseInt(a[0]) - Number.parseInt(b[0])),
       ),
@@ -870,10 +872,10 @@ async function main() {
       viewport: '360x740',
       scrollMs: SCROLL_MS,
       medians: {
-        ...(LISTS_ONLY
+        ...(LISTS_ONLY || MEMORY_ONLY
           ? {}
           : { floor: medianStart(floor, summary), firstStart: medianStart(first, summary), laterStart: medianStart(later, summary) }),
-        ...(START_ONLY
+        ...(START_ONLY || MEMORY_ONLY
           ? {}
           : {
               directoryDroppedPct: summary(dir.map((d) => d.through.droppedPct)),
@@ -887,7 +889,7 @@ async function main() {
       all: { floor, first, later, firstVenue: firstV, laterVenue: laterV, directory: dir, selector: sel, filter, memory: walk, hostile: blocked, hugeFields: huge },
     };
     // A lists-only run keeps the full run's files.
-    const base = path.join(OUT, LISTS_ONLY ? 'lists' : START_ONLY ? 'start' : 'latest');
+    const base = path.join(OUT, MEMORY_ONLY ? 'memory' : LISTS_ONLY ? 'lists' : START_ONLY ? 'start' : 'latest');
     writeFileSync(`${base}.json`, JSON.stringify(json, null, 2));
     writeFileSync(`${base}.md`, text.join('\n') + '\n');
     console.log('\n' + text.join('\n'));
