@@ -335,14 +335,14 @@ async function fling(page: Page, rowHeight: number, name: string, maxDistance = 
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
   }
-  const s = (await page.evaluate(scrollThrough('[data-bench-scroller]', SCROLL_MS, period, maxDistance))) as Omit<Scroll, 'rows' | 'droppedPct'> & { reached: number };
+  const s = (await page.evaluate(scrollThrough('[data-bench-scroller]', SCROLL_MS, period, maxDistance))) as Omit<Scroll, 'rows' | 'droppedPct'> & { reached: number; end: number };
   if (TRACE && browser) {
     const { profile } = await cdp.send('Profiler.stop');
     writeFileSync(path.join(OUT, `profile-${name}.cpuprofile`), JSON.stringify(profile));
     await browser.stopTracing();
   }
   await cdp.detach();
-  if (s.reached < s.distance - 1) throw new Error(`the fling stopped at ${s.reached} of ${s.distance} px`);
+  if (s.reached < s.end - 1) throw new Error(`the fling stopped at ${s.reached} of ${s.end} px`);
   const rows = Math.round((s.distance + (await page.evaluate('document.querySelector("[data-bench-scroller]").clientHeight') as number)) / rowHeight);
   await page.evaluate('document.querySelector("[data-bench-scroller]").scrollTop = 0');
   return { rows, distance: s.distance, frames: s.frames, missed: s.missed, droppedPct: (100 * s.missed) / (s.frames + s.missed), worstFrameMs: s.worstFrameMs };

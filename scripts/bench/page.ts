@@ -112,7 +112,8 @@ export function scrollThrough(selector: string, durationMs: number, periodMs: nu
       const done = Math.min(1, (t - start) / ${durationMs});
       el.scrollTop = distance * done;
       if (done < 1) requestAnimationFrame(step);
-      else resolve({ distance, frames, missed, worstFrameMs: worst, reached: el.scrollTop });
+      // Rows measured as they are drawn can change the list's height on the way: the end is where it ends now.
+      else resolve({ distance, frames, missed, worstFrameMs: worst, reached: el.scrollTop, end: Math.min(distance, el.scrollHeight - el.clientHeight) });
     };
     requestAnimationFrame(step);
   })`;
