@@ -4,6 +4,7 @@ import type { ResponseEnvelope } from '../common/core/records';
 import { Tracker } from '../common/core/tracker';
 import { Corsi } from './corsi';
 import type { CourseRecord } from './records';
+import { FAILURE_TEXTS, ServiceFailure } from '../common/core/failure';
 
 type Answer = ResponseEnvelope<CourseRecord[]>;
 type Pending = { period: string; resolve: (a: Answer) => void; reject: (e: unknown) => void };
@@ -84,8 +85,8 @@ describe('Corsi', () => {
     { case: 'an empty list', how: (p) => p.resolve(envelope([])), notice: [] },
     {
       case: 'a failure',
-      how: (p) => p.reject('Errore di connessione'),
-      notice: [{ kind: 'error', title: 'Si è verificato un errore', body: 'Errore di connessione' }],
+      how: (p) => p.reject(ServiceFailure.noAnswer()),
+      notice: [{ kind: 'error', title: 'Si è verificato un errore', body: FAILURE_TEXTS.noAnswer }],
     },
   ])('$case empties the list and shows the empty card', async ({ how, notice }) => {
     const { corsi, notices, loading, settle } = screen();

@@ -4,6 +4,7 @@ import type { Id, ResponseEnvelope } from '../common/core/records';
 import { Tracker } from '../common/core/tracker';
 import { Corso, playerSize } from './corso';
 import type { CourseBundle } from './records';
+import { FAILURE_TEXTS, ServiceFailure } from '../common/core/failure';
 
 type Answer = ResponseEnvelope<CourseBundle[]>;
 const envelope = (data: CourseBundle[] | null, status = 200): Answer => ({ status, data, navigation: null });
@@ -103,8 +104,8 @@ describe('Corso', () => {
     { case: 'an empty list', answer: () => Promise.resolve(envelope([])), notice: [] },
     {
       case: 'a failure',
-      answer: () => Promise.reject('Nessuna connessione'),
-      notice: [{ kind: 'error', title: 'Si è verificato un errore', body: 'Nessuna connessione' }],
+      answer: () => Promise.reject(ServiceFailure.offline(false)),
+      notice: [{ kind: 'error', title: 'Si è verificato un errore', body: FAILURE_TEXTS.offlineRead }],
     },
   ])('$case keeps what the screen had', async ({ answer, notice }) => {
     const { corso, notices, loading, answerWith } = screen();
@@ -126,7 +127,7 @@ describe('Corso', () => {
 
   it('after a failed load, "Riprova" loads again on the tab shown and clears the failure', async () => {
     const { corso, asked, answerWith } = screen();
-    answerWith(() => Promise.reject('Errore del server'));
+    answerWith(() => Promise.reject(ServiceFailure.server()));
     await corso.enter();
     expect(corso.loaded.failure).toBe('Errore del server');
     corso.setTab('video');

@@ -5,6 +5,7 @@ import { Tracker } from '../common/core/tracker';
 import { Ebook } from './ebook';
 import { EbookFilter } from './ebook-filter';
 import type { EbookRecord } from './records';
+import { ServiceFailure } from '../common/core/failure';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const NOW = 1_750_000_000_000;
@@ -83,7 +84,7 @@ describe('Ebook screen', () => {
   });
 
   it('a failed request shows the common notice and keeps the earlier list', async () => {
-    const { ebook, notices, loading } = screen(Promise.resolve(envelope([book('a', S + 10)])), Promise.reject('Errore del server'));
+    const { ebook, notices, loading } = screen(Promise.resolve(envelope([book('a', S + 10)])), Promise.reject(ServiceFailure.server()));
     await ebook.enter();
     await ebook.enter();
     expect(notices.shown).toEqual([{ kind: 'error', title: 'Si è verificato un errore', body: 'Errore del server' }]);

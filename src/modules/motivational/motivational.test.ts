@@ -3,6 +3,7 @@ import { FakeAnalytics, FakeLoading, FakeNotices, FakeSharing } from '../../plat
 import type { ResponseEnvelope } from '../common/core/records';
 import { Tracker } from '../common/core/tracker';
 import { Motivational } from './motivational';
+import { ServiceFailure } from '../common/core/failure';
 
 type Body = ResponseEnvelope<Record<string, unknown>[]>;
 const envelope = (data: unknown) => ({ status: 200, data, navigation: null }) as Body;
@@ -48,7 +49,7 @@ describe('Motivational', () => {
   });
 
   it('a failed request shows the common notice and keeps the earlier list', async () => {
-    const { screen: m, notices, loading } = screen(Promise.resolve(envelope([seneca])), Promise.reject('Errore del server'));
+    const { screen: m, notices, loading } = screen(Promise.resolve(envelope([seneca])), Promise.reject(ServiceFailure.server()));
     await m.enter();
     await m.enter();
     expect(notices.shown).toEqual([{ kind: 'error', title: 'Si è verificato un errore', body: 'Errore del server' }]);

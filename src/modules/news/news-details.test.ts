@@ -67,7 +67,7 @@ describe('NewsDetails.enter', () => {
   });
 
   it('a failure only hides the overlay', async () => {
-    const { details, loading, notices } = screen({ answer: Promise.reject('Errore del server') });
+    const { details, loading, notices } = screen({ answer: Promise.reject(ServiceFailure.server()) });
     await details.enter();
     expect(details.post).toEqual({});
     expect(loading.visible).toBe(false);

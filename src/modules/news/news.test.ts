@@ -3,6 +3,7 @@ import { FakeNav } from '../../platform/fakes';
 import { News } from './news';
 import { markCopy } from '../common/core/http';
 import type { NewsPostRecord } from './records';
+import { FAILURE_TEXTS, ServiceFailure } from '../common/core/failure';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -37,7 +38,7 @@ function screen(cameFrom?: string) {
     first.last.resolve(list);
     await p;
   };
-  const loadMore = async (answer: NewsPostRecord[] | { message: string }) => {
+  const loadMore = async (answer: NewsPostRecord[] | ServiceFailure) => {
     const p = news.getMoreNews();
     if (Array.isArray(answer)) more.last.resolve(answer);
     else more.last.reject(answer);
@@ -83,7 +84,8 @@ describe('News paging', () => {
   it('stops further pages when one comes back empty, keeping the cards; a reload starts again at page 1', async () => {
     const { news, more, first, view, load, loadMore } = screen();
     await load(posts(1, 2, 3));
-    await loadMore({ message: 'Non ci sono più articoli' });
+    // The news site refuses a page past the last one.
+    await loadMore(ServiceFailure.refused(400));
     expect(news).toMatchObject({ hasNext: false, loading: false, error: false });
     expect(news.news).toHaveLength(3);
     expect(view.moreDone).toBe(2);
@@ -98,7 +100,7 @@ describe('News paging', () => {
   it('counts a page asked for even when it fails', async () => {
     const { more, load, loadMore } = screen();
     await load(posts(1, 2, 3));
-    await loadMore('Errore del server' as never);
+    await loadMore(ServiceFailure.server());
     await loadMore(posts(4));
     expect(more.calls.map((c) => c.args[0])).toEqual([2, 3]);
   });
@@ -113,10 +115,10 @@ describe('News paging', () => {
   it('a failed first page leaves the list empty, flags the error and offers no more, silently', async () => {
     const { news, first, view } = screen();
     const p = news.getNews();
-    first.last.reject('Non ci sono dati da visualizzare');
+    first.last.reject(ServiceFailure.offline(false));
     await p;
     expect(news).toMatchObject({ news: [], error: true, hasNext: false, loading: false });
-    expect(news.loaded.failure).toBe('Non ci sono dati da visualizzare');
+    expect(news.loaded.failure).toBe(FAILURE_TEXTS.offlineRead);
     expect(view.refreshDone).toBe(1);
 
     const again = news.riprova();

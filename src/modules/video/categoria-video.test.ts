@@ -4,6 +4,7 @@ import type { ResponseEnvelope } from '../common/core/records';
 import { Tracker } from '../common/core/tracker';
 import { CategoriaVideo, DEFAULT_COLOUR, playerSize } from './categoria-video';
 import type { VideoRecord } from './records';
+import { ServiceFailure } from '../common/core/failure';
 
 const envelope = (data: unknown, status = 200) => ({ status, data, navigation: null }) as ResponseEnvelope<Record<string, unknown>[]>;
 
@@ -121,11 +122,11 @@ describe('CategoriaVideo', () => {
 
   it('reports a failure and keeps the list it held', async () => {
     const { categoria, notices, loading, answer } = screen();
-    await answer((s) => s.reject('Errore del server'));
+    await answer((s) => s.reject(ServiceFailure.server()));
     expect(notices.shown).toEqual([{ kind: 'error', title: 'Si è verificato un errore', body: 'Errore del server' }]);
     expect(categoria.empty).toBe(true);
     await answer((s) => s.resolve(envelope([uno])));
-    await answer((s) => s.reject('Errore del server'));
+    await answer((s) => s.reject(ServiceFailure.server()));
     expect(categoria.videos).toEqual([uno]);
     expect(loading.visible).toBe(false);
   });

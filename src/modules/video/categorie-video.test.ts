@@ -3,6 +3,7 @@ import { FakeLoading, FakeNav, FakeNotices } from '../../platform/fakes';
 import type { ResponseEnvelope } from '../common/core/records';
 import { CategorieVideo } from './categorie-video';
 import type { VideoCategoryRecord } from './records';
+import { FAILURE_TEXTS, ServiceFailure } from '../common/core/failure';
 
 const envelope = (data: unknown, status = 200) => ({ status, data, navigation: null }) as ResponseEnvelope<Record<string, unknown>[]>;
 
@@ -61,12 +62,12 @@ describe('CategorieVideo', () => {
 
   it('reports a failure, shows the empty card on a first visit and keeps the list later', async () => {
     const { categorie, notices, loading, answer } = screen();
-    await answer((s) => s.reject('Nessuna connessione'));
-    expect(notices.shown).toEqual([{ kind: 'error', title: 'Si è verificato un errore', body: 'Nessuna connessione' }]);
+    await answer((s) => s.reject(ServiceFailure.offline(false)));
+    expect(notices.shown).toEqual([{ kind: 'error', title: 'Si è verificato un errore', body: FAILURE_TEXTS.offlineRead }]);
     expect(categorie.empty).toBe(true);
     expect(loading.visible).toBe(false);
     await answer((s) => s.resolve(envelope([vendita])));
-    await answer((s) => s.reject('Nessuna connessione'));
+    await answer((s) => s.reject(ServiceFailure.offline(false)));
     expect(categorie.categorie).toEqual([vendita]);
     expect(categorie.empty).toBe(false);
   });

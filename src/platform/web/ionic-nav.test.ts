@@ -4,12 +4,13 @@ import type { UseIonRouterResult } from '@ionic/vue';
 import { IonicNav } from './ionic-nav';
 
 const screen = { render: () => null };
-const names = ['home', 'login', 'signup', 'user', 'news', 'news_details'];
+// As the app declares them: the article's screen takes its id.
+const paths: Record<string, string> = { home: '/app/home', login: '/app/login', signup: '/app/signup', user: '/app/user', news: '/app/news', news_details: '/app/news/users/:id' };
 
 async function setup(start: string) {
   const router = createRouter({
     history: createMemoryHistory(),
-    routes: names.map((n) => ({ name: 'app.' + n, path: '/app/' + n, component: screen })),
+    routes: Object.entries(paths).map(([n, path]) => ({ name: 'app.' + n, path, component: screen })),
   });
   await router.push('/app/' + start);
   await router.isReady();

@@ -1,9 +1,10 @@
-import { isServiceFailure } from './failure';
+import { FAILURE_TEXTS, isServiceFailure } from './failure';
 
-/** The text of a failure for the common notice: a service's failure carries its own. */
+/**
+ * The text of a failure for the common notice: a service's failure carries its own. Services
+ * reject only with a ServiceFailure; anything else is a fault of ours, told as the server's.
+ */
 export function failureText(failure: unknown): string {
-  if (isServiceFailure(failure)) return failure.message;
-  if (typeof failure === 'string') return failure;
-  if (failure instanceof Error) return failure.message;
-  return failure === undefined || failure === null ? '' : String(failure);
+  if (isServiceFailure(failure) || failure instanceof Error) return failure.message || FAILURE_TEXTS.server;
+  return FAILURE_TEXTS.server;
 }

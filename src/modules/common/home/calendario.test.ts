@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeLoading, FakeNotices } from '../../../platform/fakes';
 import { Calendario } from './calendario';
 import type { EventRecord, ResponseEnvelope } from '../core/records';
+import { ServiceFailure } from '../core/failure';
 
 const envelope = (data: EventRecord[] | null, status = 200): ResponseEnvelope<EventRecord[]> => ({
   status,
@@ -75,13 +76,13 @@ describe('Calendario', () => {
 
   it('reports a failure, shows the empty state on a first visit and keeps the list on later ones', async () => {
     const { calendario, notices, loading, answer } = screen();
-    await answer((a) => a.reject('Errore del server'));
+    await answer((a) => a.reject(ServiceFailure.server()));
     expect(notices.shown).toEqual([{ kind: 'error', title: 'Si è verificato un errore', body: 'Errore del server' }]);
     expect(calendario.empty).toBe(true);
     expect(loading.visible).toBe(false);
 
     await answer((a) => a.resolve(envelope([roma])));
-    await answer((a) => a.reject('Errore del server'));
+    await answer((a) => a.reject(ServiceFailure.server()));
     expect(calendario.eventi).toEqual([roma]);
     expect(calendario.empty).toBe(false);
   });

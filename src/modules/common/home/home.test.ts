@@ -178,7 +178,7 @@ describe('Home.enter', () => {
     await enterWith(envelope([liveEvent]));
     live.writes = [];
     const entering = home.enter();
-    eventi.calls[1].reject('Errore del server');
+    eventi.calls[1].reject(ServiceFailure.server());
     await entering;
     expect(notices.shown).toEqual([{ kind: 'error', title: 'Si è verificato un errore', body: 'Errore del server' }]);
     expect(home.evn).toBe(liveEvent);
@@ -187,7 +187,7 @@ describe('Home.enter', () => {
   });
 
   it.each([
-    ['a refusal', (p: Pending<ResponseEnvelope<EventRecord[]>>) => p.calls[0].reject('Errore del server'), 'Errore del server'],
+    ['a refusal', (p: Pending<ResponseEnvelope<EventRecord[]>>) => p.calls[0].reject(ServiceFailure.server()), 'Errore del server'],
     [
       'no answer at all',
       (p: Pending<ResponseEnvelope<EventRecord[]>>) => p.calls[0].reject(ServiceFailure.noAnswer()),
@@ -215,7 +215,7 @@ describe('Home.enter', () => {
     await enterWith(envelope([liveEvent]));
     comunicazioni.calls[0].resolve(envelope([current('Prima')]));
     await enterWith(envelope([liveEvent]));
-    comunicazioni.calls[1].reject('Errore del server');
+    comunicazioni.calls[1].reject(ServiceFailure.server());
     await flush();
     expect(home.comunicazioni.map((c) => c.titolo)).toEqual(['Prima']);
 
@@ -297,7 +297,7 @@ describe('Home.enter on a start with or without a stored feed', () => {
     const { home, eventi, notices } = screen();
     eventi.storedFeed = stored;
     const entering = home.enter();
-    eventi.calls[0].reject('Errore del server');
+    eventi.calls[0].reject(ServiceFailure.server());
     await entering;
     expect(home.evn).toEqual(course);
     expect(home.loaded).toEqual({ failure: '', storedAt: 1_700_000_000_000 });
