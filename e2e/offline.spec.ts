@@ -47,8 +47,8 @@ test('offline, a strip says so and the screen says how old its stored copy is; b
   await expect(shown(page).locator('.data-strip')).toHaveCount(0);
 
   await context.setOffline(true);
-  // The home was filled fresh: only the strip, no age.
-  await expect(shown(page).locator('.data-strip')).toHaveText('Sei offline: stai vedendo i dati salvati');
+  // The home was filled fresh: no stored copy shows, so the strip says only that the device is offline.
+  await expect(shown(page).locator('.data-strip')).toHaveText('Sei offline');
   await shown(page).getByRole('button', { name: 'Calendario corsi' }).click();
   await expect(page).toHaveURL(/#\/app\/calendario$/);
   const strip = shown(page).locator('.data-strip');

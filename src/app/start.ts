@@ -62,7 +62,11 @@ export async function start(): Promise<{ settled: Promise<void> }> {
 
   const router = buildRouter(registry, {
     guard: (needsLogin) => root.guard(needsLogin),
-    screenShown: (name) => root.screenShown(name),
+    screenShown: (name) => {
+      // A refusal or a rule shown on a form goes with its screen.
+      platform.notices.screenLeft();
+      root.screenShown(name);
+    },
   });
 
   // The featured event is asked for now, while the framework boots, not once the home is built;

@@ -31,6 +31,7 @@ import { FakeBarcodePlugin, FakeCalendarPlugin, FakeNotificationsPlugin } from '
 import { LocalReminders } from './phone/local-reminders';
 import { MlKitScanner } from './phone/mlkit-scanner';
 import { SystemCalendar } from './phone/system-calendar';
+import { SCREEN_NOTICES } from './ports';
 
 export class MemoryStore implements KeyValueStore {
   readonly entries = new Map<string, string>();
@@ -102,8 +103,14 @@ export class FakeNetwork implements NetworkMonitor {
 
 export class FakeNotices implements Notices {
   readonly shown: Array<{ kind: NoticeKind; title: string; body?: string }> = [];
+  /** The notice on screen, as the real one keeps only the last. */
+  showing: { kind: NoticeKind; title: string; body?: string } | undefined;
   show(kind: NoticeKind, title: string, body?: string): void {
-    this.shown.push(body === undefined ? { kind, title } : { kind, title, body });
+    this.showing = body === undefined ? { kind, title } : { kind, title, body };
+    this.shown.push(this.showing);
+  }
+  screenLeft(): void {
+    if (this.showing && SCREEN_NOTICES.has(this.showing.kind)) this.showing = undefined;
   }
 }
 

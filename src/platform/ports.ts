@@ -40,7 +40,12 @@ export type NoticeKind = 'error' | 'warning' | 'info' | 'success' | 'attention';
 
 export interface Notices {
   show(kind: NoticeKind, title: string, body?: string): void;
+  /** The screen shown has changed: a notice about the one left (an error, an attention) goes with it. */
+  screenLeft(): void;
 }
+
+/** The notices that speak of the screen they were shown on; the others (success, info, warning) may follow a move. */
+export const SCREEN_NOTICES: ReadonlySet<NoticeKind> = new Set<NoticeKind>(['error', 'attention']);
 
 export interface LoadingOverlay {
   show(text?: string): void;

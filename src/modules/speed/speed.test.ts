@@ -13,6 +13,10 @@ import { User } from '../common/core/user';
 import { URLFor } from '../common/core/ws';
 import { CONSENT_TITLE, Speed } from './speed';
 import { Utenti } from './utenti';
+import { NOT_SENT } from '../common/core/write';
+
+const error = (body: string) => ({ kind: 'error', title: 'Si è verificato un errore', body });
+const notSent = { kind: 'error', title: NOT_SENT.title, body: NOT_SENT.noAnswer };
 
 const CHART = URLFor('GET_ISCRITTI_CHART', { id_interation: 202, id_evento: 77 });
 const PROFILO = URLFor('PUT_PROFILO');
@@ -190,10 +194,10 @@ describe('Speed.visualizzaLista, the consent gate', () => {
   });
 
   it.each([
-    ['a refused envelope', 200, { status: 400, data: null, navigation: null }, 'Errore del server'],
-    ['a made-up envelope', 404, {}, 'Errore del server'],
-    ['a failure', 500, {}, 'Errore del server'],
-    ['no answer', 0, 'no-answer', 'Nessuna risposta dal servizio, riprova'],
+    ['a refused envelope', 200, { status: 400, data: null, navigation: null }, error('Errore del server')],
+    ['a made-up envelope', 404, {}, error('Errore del server')],
+    ['a failure', 500, {}, error('Errore del server')],
+    ['no answer', 0, 'no-answer', notSent],
   ])('"Si" answered with %s keeps the stored user, stays and says so', async (_, status, body, text) => {
     const { client, speed, nav, dialogs, loading, notices, storedUser } = setup();
     if (body === 'no-answer') client.on(PROFILO, () => 'no-answer');
@@ -203,7 +207,7 @@ describe('Speed.visualizzaLista, the consent gate', () => {
     await speed.visualizzaLista();
     expect(storedUser()).toEqual(mario);
     expect(nav.moves).toEqual([]);
-    expect(notices.shown).toEqual([{ kind: 'error', title: 'Si è verificato un errore', body: text }]);
+    expect(notices.shown).toEqual([text]);
     expect(loading.visible).toBe(false);
   });
 });
@@ -223,17 +227,17 @@ describe('Speed.eliminaIscrizione', () => {
   });
 
   it.each([
-    ['a refused envelope', 200, { status: 404, data: null, navigation: null }, 'Errore del server'],
-    ['a made-up envelope', 409, {}, 'Errore del server'],
-    ['a failure', 500, {}, 'Errore del server'],
-    ['no answer', 0, 'no-answer', 'Nessuna risposta dal servizio, riprova'],
+    ['a refused envelope', 200, { status: 404, data: null, navigation: null }, error('Errore del server')],
+    ['a made-up envelope', 409, {}, error('Errore del server')],
+    ['a failure', 500, {}, error('Errore del server')],
+    ['no answer', 0, 'no-answer', notSent],
   ])('answered with %s stays on the dashboard and says so', async (_, status, body, text) => {
     const { client, speed, nav, loading, notices } = setup();
     if (body === 'no-answer') client.on(CANCEL, () => 'no-answer');
     else client.json(CANCEL, body, status);
     await speed.eliminaIscrizione();
     expect(nav.moves).toEqual([]);
-    expect(notices.shown).toEqual([{ kind: 'error', title: 'Si è verificato un errore', body: text }]);
+    expect(notices.shown).toEqual([text]);
     expect(loading.visible).toBe(false);
   });
 });

@@ -2,7 +2,7 @@ import type { Dialogs, LoadingOverlay, Nav, Notices } from '../../platform/ports
 import type { DomandeService } from '../common/live/domande-service';
 import { succeeded } from '../common/core/endpoint';
 import { refusal } from '../common/core/failure';
-import { failureText } from '../common/core/failure-text';
+import { writeFailed } from '../common/core/write';
 import type { LiveService } from '../common/core/live-service';
 import { loadScreen, NOT_LOADED, type Loaded, type Loading } from '../common/core/loaded';
 import type { Id, UserRecord } from '../common/core/records';
@@ -134,7 +134,7 @@ export class Speed {
       this.openList();
     } catch (failure) {
       // The stored user stays as it was; the user is told the consent was not saved.
-      notices.show('error', ERROR_TITLE, failureText(failure));
+      writeFailed(notices, failure);
     } finally {
       loading.hide();
     }
@@ -155,7 +155,7 @@ export class Speed {
       nav().root('app.live');
     } catch (failure) {
       // The user stays on the dashboard, told the subscription stands.
-      notices.show('error', ERROR_TITLE, failureText(failure));
+      writeFailed(notices, failure);
     } finally {
       loading.hide();
     }

@@ -5,6 +5,9 @@ import type { UserRecord } from '../common/core/records';
 import { Services } from '../../app/services';
 import { WS } from '../common/core/ws';
 import { EditUserProfile, pickerDate, ruleBroken, storedDate, type TextField } from './edit-user-profile';
+import { NOT_SENT } from '../common/core/write';
+
+const later = { title: 'Si è verificato un errore', body: 'Riprova più tardi' };
 
 const B = WS.BASE_PATH;
 const envelope = (data: unknown, status = 200) => ({ status, data, navigation: null });
@@ -154,12 +157,12 @@ describe('salva', () => {
     expect(platform.notices.shown).toEqual([]);
   });
 
-  const refusals: Array<[string, (c: FakeHttpClient) => void, string]> = [
-    ['an envelope with status 409', (c) => c.json(isPut, envelope(null, 409)), 'Riprova più tardi'],
-    ['a 404 the request layer turns into an envelope', (c) => c.json(isPut, { message: 'no' }, 404), 'Riprova più tardi'],
+  const refusals: Array<[string, (c: FakeHttpClient) => void, { title: string; body: string }]> = [
+    ['an envelope with status 409', (c) => c.json(isPut, envelope(null, 409)), later],
+    ['a 404 the request layer turns into an envelope', (c) => c.json(isPut, { message: 'no' }, 404), later],
     // No answer is no refusal: the change may have been kept.
-    ['no answer at all', (c) => c.on(isPut, () => 'no-answer'), 'Nessuna risposta dal servizio, riprova'],
-    ['a server error', (c) => c.json(isPut, {}, 500), 'Riprova più tardi'],
+    ['no answer at all', (c) => c.on(isPut, () => 'no-answer'), { title: NOT_SENT.title, body: NOT_SENT.noAnswer }],
+    ['a server error', (c) => c.json(isPut, {}, 500), later],
   ];
   it.each(refusals)('takes the failure path on %s', async (_name, answer, text) => {
     const { s, edit, nav, client, platform, storedUser } = screen();
@@ -169,7 +172,7 @@ describe('salva', () => {
     await edit.salva();
 
     expect(client.sent.filter(isPut)).toHaveLength(1);
-    expect(platform.notices.shown).toContainEqual({ kind: 'error', title: 'Si è verificato un errore', body: text });
+    expect(platform.notices.shown).toContainEqual({ kind: 'error', ...text });
     expect(storedUser()).toEqual(stored());
     expect(s.user.getUser().nome).toBe('Mario');
     expect(nav.moves).toEqual([]);

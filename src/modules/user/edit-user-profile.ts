@@ -1,5 +1,4 @@
-import { isServiceFailure } from '../common/core/failure';
-import { failureText } from '../common/core/failure-text';
+import { writeFailed } from '../common/core/write';
 import type { LoadingOverlay, Nav, Notices } from '../../platform/ports';
 import type { ListSelectorDelegate } from '../common/shell/list-selector-delegate';
 import type { ProfessioniService } from '../common/core/professioni-service';
@@ -199,9 +198,7 @@ export class EditUserProfile {
       this.dirty = false;
       saved = true;
     } catch (failure) {
-      // No answer is said as such: the change may yet have been kept.
-      const noAnswer = isServiceFailure(failure) && failure.kind === 'noAnswer';
-      notices.show('error', 'Si è verificato un errore', noAnswer ? failureText(failure) : 'Riprova più tardi');
+      writeFailed(notices, failure, { title: 'Si è verificato un errore', body: 'Riprova più tardi' });
     } finally {
       loading.hide();
     }

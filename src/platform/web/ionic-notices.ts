@@ -1,5 +1,5 @@
 import { toastController } from '@ionic/vue';
-import type { NoticeKind, Notices } from '../ports';
+import { SCREEN_NOTICES, type NoticeKind, type Notices } from '../ports';
 
 const COLOURS: Record<NoticeKind, string> = {
   error: 'danger',
@@ -11,13 +11,16 @@ const COLOURS: Record<NoticeKind, string> = {
 
 /**
  * Notices appear centred over the screen and go away by themselves or on "OK".
- * A new notice takes the place of the one still showing, so they never pile up.
+ * A new notice takes the place of the one still showing, so they never pile up; one about a
+ * screen goes when that screen is left, so a refusal never stands over the next screen.
  */
 export class IonicNotices implements Notices {
   private current: Promise<HTMLIonToastElement | undefined> = Promise.resolve(undefined);
+  private kind: NoticeKind | undefined;
 
   show(kind: NoticeKind, title: string, body?: string): void {
     const previous = this.current;
+    this.kind = kind;
     this.current = toastController
       .create({
         header: title,
@@ -35,5 +38,15 @@ export class IonicNotices implements Notices {
         return toast;
       })
       .catch(() => undefined);
+  }
+
+  screenLeft(): void {
+    if (!this.kind || !SCREEN_NOTICES.has(this.kind)) return;
+    this.kind = undefined;
+    const leaving = this.current;
+    this.current = leaving.then((toast) => {
+      void toast?.dismiss();
+      return undefined;
+    });
   }
 }

@@ -4,12 +4,14 @@ import { SERVICE_HOST, TOKEN } from '../core/config';
 import { Http } from '../core/http';
 import { LiveService } from '../core/live-service';
 import { LocalStorage } from '../core/local-storage';
-import { Login } from './login';
+import { Login, WRONG_CREDENTIALS } from './login';
 import { LoginService } from './login-service';
 import { SignUpService } from './signup-service';
 import { Tracker } from '../core/tracker';
 import { User } from '../core/user';
 import { URLFor } from '../core/ws';
+import type { HttpResponse } from '../../../platform/ports';
+import { NOT_SENT } from '../core/write';
 
 const LOGIN = URLFor('LOGIN');
 const envelope = (data: unknown, status = 200) => ({ status, data, navigation: null });
@@ -72,16 +74,22 @@ describe('Login.doLogin', () => {
     expect(nav.stack).toEqual([{ name: 'app.user', params: undefined }]);
   });
 
-  it.each([
-    ['wrong credentials (no user record)', () => ({ status: 200, body: JSON.stringify(envelope(null, 404)) })],
-    ['a server error', () => ({ status: 500, body: '' })],
-    ['no answer', () => 'no-answer' as const],
-  ])('on %s: notice, form kept, nothing stored, no navigation', async (_, respond) => {
+  const failed = (body: string) => ({ kind: 'error', title: 'Si è verificato un errore', body });
+  it.each<[string, () => HttpResponse | 'no-answer', { kind: string; title: string; body: string }]>([
+    ['wrong credentials (no user record)', () => ({ status: 200, body: JSON.stringify(envelope(null, 404)) }), failed(WRONG_CREDENTIALS)],
+    ['wrong credentials, as the service answers them', () => ({ status: 200, body: JSON.stringify(envelope(null, 401)) }), failed(WRONG_CREDENTIALS)],
+    // Only a refusal of the credentials blames them.
+    ['a server error', () => ({ status: 500, body: '' }), failed('Errore del server')],
+    ['an HTML error page', () => ({ status: 502, body: '<html><h1>Bad Gateway</h1></html>' }), failed('Errore del server')],
+    ['a page that is no JSON', () => ({ status: 200, body: '<html>Wi-Fi</html>' }), { kind: 'error', title: NOT_SENT.title, body: NOT_SENT.noAnswer }],
+    ['an accepted record without a token', () => ({ status: 200, body: JSON.stringify(envelope({ nome: 'Ada' })) }), failed('Errore del server')],
+    ['no answer', () => 'no-answer', { kind: 'error', title: NOT_SENT.title, body: NOT_SENT.noAnswer }],
+  ])('on %s: its notice, form kept, nothing stored, no navigation', async (_, respond, shown) => {
     const { login, client, raw, nav, notices, loading, analytics, user } = screen();
     client.on(LOGIN, respond);
     login.user = { username: 'mariorossi', password: 'sbagliata' };
     await login.doLogin();
-    expect(notices.shown).toEqual([{ kind: 'error', title: 'Si è verificato un errore', body: 'Username e/o password errati' }]);
+    expect(notices.shown).toEqual([shown]);
     expect(login.user).toEqual({ username: 'mariorossi', password: 'sbagliata' });
     expect(analytics.events).toEqual([['Login', 'button press', 'login']]);
     expect(raw.getItem('user')).toBeNull();

@@ -1,6 +1,8 @@
 import type { LoadingOverlay, Nav, Notices } from '../../../platform/ports';
 import type { Tracker } from '../core/tracker';
 import type { User } from '../core/user';
+import { isServiceFailure } from '../core/failure';
+import { ERROR_TITLE, writeFailed } from '../core/write';
 
 export interface LoginForm {
   username: string;
@@ -13,6 +15,13 @@ export interface LoginDeps {
   notices: Notices;
   loading: LoadingOverlay;
   nav: () => Nav;
+}
+
+export const WRONG_CREDENTIALS = 'Username e/o password errati';
+
+/** The service looked at the credentials and said no (its envelope, or HTTP, with a 4xx status). */
+function credentialsRefused(failure: unknown): boolean {
+  return isServiceFailure(failure) && failure.kind === 'refused' && failure.status !== undefined && failure.status >= 400 && failure.status < 500;
 }
 
 const emptyForm = (): LoginForm => ({ username: '', password: '' });
@@ -47,9 +56,9 @@ export class Login {
     try {
       await this.deps.user.login({ username: this.user.username.trim(), password: this.user.password });
       nav().root('app.user');
-    } catch {
-      // Whatever the cause; the form keeps what was typed.
-      notices.show('error', 'Si è verificato un errore', 'Username e/o password errati');
+    } catch (failure) {
+      // Only a refusal of the credentials blames them; the form keeps what was typed.
+      writeFailed(notices, failure, credentialsRefused(failure) ? { title: ERROR_TITLE, body: WRONG_CREDENTIALS } : undefined);
     } finally {
       loading.hide();
     }

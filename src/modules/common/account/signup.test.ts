@@ -11,6 +11,7 @@ import { SignUpService } from './signup-service';
 import { Tracker } from '../core/tracker';
 import { User } from '../core/user';
 import { URLFor } from '../core/ws';
+import { NOT_SENT } from '../core/write';
 
 const SIGNUP = URLFor('SIGNUP');
 const envelope = (data: unknown, status = 200) => JSON.stringify({ status, data, navigation: null });
@@ -110,6 +111,7 @@ describe('SignUp.doSignUp with the service', () => {
   });
 
   const failed = (body: string) => [{ kind: 'error', title: 'Si è verificato un errore', body }];
+  const notSent = [{ kind: 'error', title: NOT_SENT.title, body: NOT_SENT.noAnswer }];
   const failures: Array<[string, HttpResponse | 'no-answer', Array<{ kind: string; title: string; body?: string }>]> = [
     ['HTTP 404', { status: 404, body: '' }, [{ kind: 'error', title: 'Il biglietto non esiste' }]],
     ['an envelope with status 404', { status: 200, body: envelope(null, 404) }, [{ kind: 'error', title: 'Il biglietto non esiste' }]],
@@ -119,8 +121,8 @@ describe('SignUp.doSignUp with the service', () => {
     ['an envelope with status 422', { status: 200, body: envelope(null, 422) }, failed('Errore del server')],
     ['HTTP 400', { status: 400, body: '' }, failed('Errore del server')],
     ['a server error', { status: 500, body: '' }, failed('Errore del server')],
-    ['a page that is no JSON', { status: 200, body: '<html>Wi-Fi</html>' }, failed('Nessuna risposta dal servizio, riprova')],
-    ['no answer', 'no-answer', failed('Nessuna risposta dal servizio, riprova')],
+    ['a page that is no JSON', { status: 200, body: '<html>Wi-Fi</html>' }, notSent],
+    ['no answer', 'no-answer', notSent],
     ['an accepted record without a token', { status: 200, body: envelope({ nome: 'Ada' }) }, failed('Errore del server')],
   ];
   it.each(failures)('on %s: its notice only, nothing stored, form kept', async (_, response, shown) => {

@@ -3,7 +3,7 @@ import { cancel } from './login';
 import type { Tracker } from '../core/tracker';
 import type { User } from '../core/user';
 import { isServiceFailure } from '../core/failure';
-import { failureText } from '../core/failure-text';
+import { writeFailed } from '../core/write';
 
 export interface SignUpForm {
   id_iscrizione: string;
@@ -81,7 +81,7 @@ export class SignUp {
       if (status === 404) notices.show('error', 'Il biglietto non esiste');
       else if (status === 409) notices.show('attention', 'Questo username è già stato utilizzato');
       // Any other failure says so too; the form keeps what was typed.
-      else notices.show('error', 'Si è verificato un errore', failureText(failure));
+      else writeFailed(notices, failure);
     } finally {
       loading.hide();
     }

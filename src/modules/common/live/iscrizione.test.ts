@@ -6,6 +6,7 @@ import { inviaDati, iscriviti, type IscrizioneDeps } from './iscrizione';
 import type { InteractionRecord } from '../core/records';
 import { Services } from '../../../app/services';
 import { WS } from '../core/ws';
+import { NOT_SENT } from '../core/write';
 
 const B = WS.BASE_PATH;
 const STATO = B + '/statoIscrizioniInteration/201/77';
@@ -85,7 +86,6 @@ describe('the subscription flow', () => {
     ['a check refused in its envelope', envelope(true, 409), 200, 'iscriviti'],
     ['a check made up by the request layer (404)', {}, 404, 'iscriviti'],
     ['a check whose answer is not a boolean', envelope('true'), 200, 'iscriviti'],
-    ['a failed check (500)', {}, 500, 'iscriviti'],
   ])('after %s nothing is sent, shown or opened', async (_, body, status, answer) => {
     const t = setup();
     t.client.json(STATO, body, status);
@@ -95,6 +95,20 @@ describe('the subscription flow', () => {
     expect(t.nav.moves).toEqual([]);
     expect(t.platform.notices.shown).toEqual([]);
     expect(t.platform.analytics.events).toEqual([]);
+    expect(t.platform.loading.visible).toBe(false);
+  });
+
+  it.each([
+    ['a failed check (500)', { kind: 'error', title: 'Si è verificato un errore', body: 'Errore del server' }, 500],
+    ['a check without an answer', { kind: 'error', title: NOT_SENT.title, body: NOT_SENT.noAnswer }, 0],
+  ])('after %s it says why, and nothing is sent or opened', async (_, notice, status) => {
+    const t = setup();
+    if (status === 0) t.client.on(STATO, () => 'no-answer');
+    else t.client.json(STATO, {}, status);
+    t.platform.dialogs.popupAnswer = 'iscriviti';
+    await iscriviti(t.deps, speed, t.send);
+    expect([t.sends, t.nav.moves, t.platform.dialogs.asked]).toEqual([[], [], []]);
+    expect(t.platform.notices.shown).toEqual([notice]);
     expect(t.platform.loading.visible).toBe(false);
   });
 

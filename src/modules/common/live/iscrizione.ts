@@ -5,7 +5,7 @@ import { refusal } from '../core/failure';
 import type { LiveService } from '../core/live-service';
 import type { InteractionRecord, ResponseEnvelope } from '../core/records';
 import type { Tracker } from '../core/tracker';
-import { failureText } from '../core/failure-text';
+import { writeFailed } from '../core/write';
 
 export const ERROR_TITLE = 'Si è verificato un errore';
 export const DASHBOARD = 'app.speed';
@@ -36,7 +36,7 @@ export async function inviaDati(deps: InvioDeps, data: Domanda, title?: string, 
     deps.notices.show('success', title ?? '', text);
     return true;
   } catch (failure) {
-    deps.notices.show('error', ERROR_TITLE, failureText(failure));
+    writeFailed(deps.notices, failure);
     return false;
   } finally {
     deps.loading.hide();
@@ -67,8 +67,9 @@ export async function iscriviti(deps: IscrizioneDeps, activity: InteractionRecor
   let answer: Stato;
   try {
     answer = stato(await deps.domande.getStatoIscrizione(activity.ID, deps.live.getID() ?? ''));
-  } catch {
-    // A failed check says nothing to the user.
+  } catch (failure) {
+    // The tap goes nowhere, so it says why.
+    writeFailed(deps.notices, failure);
     return;
   } finally {
     loading.hide();
