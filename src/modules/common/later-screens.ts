@@ -38,5 +38,6 @@ export const commonLaterScreens = screenFactory((s: CommonNeeds) => ({
       dialogs: s.platform.dialogs,
       browser: s.platform.browser,
       nav: () => s.nav,
+      drafts: s.user.drafts,
     }),
 }));

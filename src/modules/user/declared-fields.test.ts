@@ -44,6 +44,7 @@ describe('the declared data', () => {
       notices: new FakeNotices(),
       loading: new FakeLoading(),
       nav: () => s.nav,
+      drafts: s.user.drafts,
     });
     await edit.enter();
     edit.setText('nome', 'Maria');

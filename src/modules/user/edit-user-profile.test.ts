@@ -28,8 +28,8 @@ const stored = (): UserRecord => ({
 });
 
 /** The real services over fake platform parts; the profile PUT answers with `put`. */
-function screen(user: UserRecord = stored()) {
-  const platform = { client: new FakeHttpClient(), notices: new FakeNotices(), loading: new FakeLoading(), store: new MemoryStore() };
+function screen(user: UserRecord = stored(), store = new MemoryStore()) {
+  const platform = { client: new FakeHttpClient(), notices: new FakeNotices(), loading: new FakeLoading(), store };
   const { client } = platform;
   client.json(B + '/getProfessioni', envelope([{ id: 10, professione: 'Avvocato' }, { id: 11, professione: 'Medico' }]));
   client.json(B + '/getProvince', envelope([{ id: 1, provincia: 'Milano' }, { id: 2, provincia: 'Rimini' }, { id: 3, provincia: 'Roma' }]));
@@ -48,6 +48,7 @@ function screen(user: UserRecord = stored()) {
     notices: platform.notices,
     loading: platform.loading,
     nav: () => s.nav,
+    drafts: s.user.drafts,
   });
   const sentUser = () => {
     const put = client.sent.filter(isPut);
@@ -269,7 +270,8 @@ describe('the list selector hand-off', () => {
     expect(s.listSelector.asked()).toBeUndefined();
     expect([edit.userInModifica.cognome, edit.testi.cognome]).toEqual(['Bianchi', 'Bianchi']);
 
-    // Any other visit starts again from the stored user.
+    // Any other visit, after "Indietro", starts again from the stored user.
+    edit.leave();
     await edit.enter();
     expect([edit.userInModifica.cognome, edit.userInModifica[key]]).toEqual(['Rossi', field === 'province' ? 1 : 10]);
   });
@@ -339,5 +341,53 @@ describe('the birth date picker', () => {
     ['', undefined],
   ])('turns the picked %j into %j', (picked, text) => {
     expect(storedDate(picked)).toBe(text);
+  });
+});
+
+describe('the unsaved changes\' draft', () => {
+  it('comes back after a restart and after an ended session, and goes once saved', async () => {
+    const first = screen();
+    await first.edit.enter();
+    first.edit.setText('citta', 'Genova');
+    first.edit.setSesso('F');
+
+    // A restart: the same store, new services and screen.
+    const again = screen(stored(), first.platform.store);
+    await again.edit.enter();
+    expect([again.edit.testi.citta, again.edit.userInModifica.citta, again.edit.userInModifica.sesso, again.edit.salvaDisabled]).toEqual(['Genova', 'Genova', 'F', false]);
+
+    // The service ends the session on "Salva": the page goes, the draft stays for the same user.
+    again.client.json(isPut, {}, 401);
+    // As the shell's root does on a 401.
+    again.s.http.on('Unauthorized', () => again.s.user.endSession());
+    await again.edit.salva();
+    expect(again.s.user.isLogged()).toBe(false);
+    again.edit.leave();
+    const back = screen(stored(), first.platform.store);
+    await back.edit.enter();
+    expect(back.edit.testi.citta).toBe('Genova');
+
+    await back.edit.salva();
+    expect(back.sentUser()[0]).toMatchObject({ citta: 'Genova', sesso: 'F' });
+    const after = screen(stored(), first.platform.store);
+    await after.edit.enter();
+    expect(after.edit.testi.citta).toBe('');
+  });
+
+  it.each([
+    ['"Indietro"', (edit: EditUserProfile) => edit.leave()],
+    ['"Annulla"', (edit: EditUserProfile) => edit.reset()],
+  ])('goes with %s; a trip to the list selector keeps it', async (_, drop) => {
+    const t = screen();
+    await t.edit.enter();
+    t.edit.setText('citta', 'Genova');
+    t.edit.goToProvince();
+    t.edit.leave();
+    await t.edit.enter();
+    expect(t.s.user.drafts.get('profilo')).toMatchObject({ testi: { citta: 'Genova' } });
+    drop(t.edit);
+    const again = screen(stored(), t.platform.store);
+    await again.edit.enter();
+    expect(again.edit.testi.citta).toBe('');
   });
 });

@@ -11,16 +11,29 @@ import { loadLookups } from '../common/core/lookups';
 import type { ProfessioneItem } from '../common/core/mapper-professioni';
 import type { ProvinciaItem } from '../common/core/mapper-province';
 import { hasConsent } from './user-profile';
+import type { Drafts } from '../common/core/drafts';
 
 export interface EditUserProfileDeps {
-  user: Pick<User, 'getUser' | 'saveProfile'>;
+  user: Pick<User, 'getUser' | 'saveProfile' | 'isLogged'>;
   professioni: Pick<ProfessioniService, 'get'>;
   province: Pick<ProvinceService, 'get'>;
   listSelector: Pick<ListSelectorDelegate, 'ask' | 'take'>;
   notices: Notices;
   loading: LoadingOverlay;
   nav: () => Nav;
+  /** The user's drafts: unsaved fields outlive the app and an ended session. */
+  drafts: Pick<Drafts, 'get' | 'put' | 'drop'>;
 }
+
+/** The form as left unsaved. */
+export interface ProfileDraft {
+  userInModifica: UserRecord;
+  testi: Partial<Record<TextField, string>>;
+  dirty: boolean;
+  changed: boolean;
+}
+
+export const PROFILE_DRAFT = 'profilo';
 
 /** The text controls of the form, each bound to the working copy's field of the same name. */
 export const TEXT_FIELDS = [
@@ -105,15 +118,25 @@ export class EditUserProfile {
   constructor(private readonly deps: EditUserProfileDeps) {}
 
   /**
-   * Every visit starts from a fresh copy of the stored user, but for the return from the list
-   * selector, which keeps the working copy as it was left and adds the selector's choice.
+   * Every visit starts from a fresh copy of the stored user, or from the draft this user left
+   * unsaved (the app closed, or the session ended), but for the return from the list selector,
+   * which keeps the working copy as it was left and adds the selector's choice.
    */
   enter(): Promise<void> {
     this.lists ??= this.loadLists();
-    if (!this.atSelector) this.fromUser();
+    if (!this.atSelector) {
+      this.fromUser();
+      this.fromDraft();
+    }
     this.atSelector = false;
     this.takeSelection();
     return this.lists;
+  }
+
+  /** Left by "Indietro" (or the menu) the changes go, as ever; not for the selector, nor when the session has ended. */
+  leave(): void {
+    if (this.atSelector || !this.deps.user.isLogged()) return;
+    this.deps.drafts.drop(PROFILE_DRAFT);
   }
 
   get valid(): boolean {
@@ -170,6 +193,7 @@ export class EditUserProfile {
     const value = this.testi[field].trim();
     if (ruleBroken(field, value)) delete this.userInModifica[field];
     else this.userInModifica[field] = value;
+    this.keepDraft();
   }
 
   touch(field: TextField): void {
@@ -179,12 +203,14 @@ export class EditUserProfile {
   setCondivisione(value: boolean): void {
     this.userInModifica.share_profilo_app = value;
     this.changed = true;
+    this.keepDraft();
   }
 
   setSesso(value: unknown): void {
     if (value !== 'M' && value !== 'F') return;
     this.userInModifica.sesso = value;
     this.changed = true;
+    this.keepDraft();
   }
 
   async salva(): Promise<void> {
@@ -197,6 +223,7 @@ export class EditUserProfile {
       await user.saveProfile(sent);
       this.dirty = false;
       saved = true;
+      this.deps.drafts.drop(PROFILE_DRAFT);
     } catch (failure) {
       writeFailed(notices, failure, { title: 'Si è verificato un errore', body: 'Riprova più tardi' });
     } finally {
@@ -208,6 +235,7 @@ export class EditUserProfile {
   reset(): void {
     this.dirty = false;
     this.changed = false;
+    this.deps.drafts.drop(PROFILE_DRAFT);
     this.fromUser();
   }
 
@@ -232,6 +260,7 @@ export class EditUserProfile {
     this.userInModifica.data_nascita = stored;
     this.dirty = true;
     this.changed = true;
+    this.keepDraft();
   }
 
   /** "Chiudi", or the pop-up dismissed: nothing changes. */
@@ -257,6 +286,24 @@ export class EditUserProfile {
     if (choice.field === 'province') this.userInModifica.provincia = picked.id;
     else this.userInModifica.professione = picked.id;
     this.dirty = true;
+    this.keepDraft();
+  }
+
+  private keepDraft(): void {
+    const draft: ProfileDraft = { userInModifica: this.userInModifica, testi: this.testi, dirty: this.dirty, changed: this.changed };
+    this.deps.drafts.put(PROFILE_DRAFT, draft);
+  }
+
+  /** The draft over the fresh copy; a damaged one is ignored. */
+  private fromDraft(): void {
+    const draft = this.deps.drafts.get<ProfileDraft>(PROFILE_DRAFT);
+    if (!draft || typeof draft !== 'object') return;
+    const { userInModifica, testi } = draft;
+    if (!userInModifica || typeof userInModifica !== 'object' || !testi || typeof testi !== 'object') return;
+    this.userInModifica = workingCopy(userInModifica);
+    for (const f of TEXT_FIELDS) if (typeof testi[f] === 'string') this.testi[f] = testi[f];
+    this.dirty = draft.dirty === true;
+    this.changed = draft.changed === true;
   }
 
   private toSelector(choice: { title: string; field: string; list: unknown[] | undefined; withSearch: boolean }): void {

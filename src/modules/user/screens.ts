@@ -39,5 +39,6 @@ export const userScreens = screenFactory((s: UserNeeds) => ({
       notices: s.platform.notices,
       loading: s.platform.loading,
       nav: () => s.nav,
+      drafts: s.user.drafts,
     }),
 }));

@@ -20,8 +20,11 @@ import { SecureUserStore, type SecureStorage as SecureStoragePort } from './secu
 import { SystemCalendar, type CalendarCalls } from './system-calendar';
 import { SystemVideoPlayers } from './system-video-players';
 
-/** The store's keys that stay out of the web view: the user record holds the login token. */
-export const SECRET_KEYS = ['user'];
+/**
+ * The store's keys that stay out of the web view: the user record holds the login token, and
+ * the drafts what that user typed and has not sent (a question, profile fields).
+ */
+export const SECRET_KEYS = ['user', 'drafts'];
 
 export const LOGIN_NOT_KEPT = {
   title: "Non è stato possibile salvare l'accesso su questo telefono",

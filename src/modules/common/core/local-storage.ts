@@ -4,7 +4,7 @@ import type { KeyValueStore } from '../../../platform/ports';
 export const DEVICE_KEYS: readonly string[] = ['AnalyticsConsent'];
 
 /** Keys that are app state, not cached answers; eviction never touches them. */
-export const STATE_KEYS: readonly string[] = ['user', 'live', 'WelcomePageHidden', 'reminders', ...DEVICE_KEYS];
+export const STATE_KEYS: readonly string[] = ['user', 'live', 'WelcomePageHidden', 'reminders', 'drafts', ...DEVICE_KEYS];
 
 function revive(key: string, value: unknown): unknown {
   if (key === 'share_profilo_app') {

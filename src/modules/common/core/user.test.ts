@@ -350,3 +350,55 @@ describe('User.refresh after a profile change', () => {
     expect(reads(app)).toBe(0);
   });
 });
+
+describe('a user\'s drafts', () => {
+  const giulia = { id: 6, nome: 'Giulia', token: 'tok-g' };
+  async function loggedIn(raw = new MemoryStore(), who: object = ada) {
+    const run = start(raw);
+    run.client.json(LOGIN, envelope({ ...who }));
+    await run.user.login(credentials);
+    return run;
+  }
+
+  it('are kept over a restart and over a session the service ended, and read only by their user again', async () => {
+    const first = await loggedIn();
+    first.user.drafts.put('domanda', { testo: 'Ci saranno le slide?' });
+    const restarted = start(first.raw);
+    expect(restarted.user.drafts.get('domanda')).toEqual({ testo: 'Ci saranno le slide?' });
+
+    // A 401 ends the session: nothing shows while logged out, the draft waits in the store.
+    restarted.user.endSession();
+    expect(restarted.user.drafts.get('domanda')).toBeUndefined();
+    expect(restarted.raw.getItem('user')).toBeNull();
+    restarted.client.json(LOGIN, envelope({ ...ada, token: 'tok-again' }));
+    await restarted.user.login(credentials);
+    expect(restarted.user.drafts.get('domanda')).toEqual({ testo: 'Ci saranno le slide?' });
+  });
+
+  it.each([
+    ['at logout', async (run: Awaited<ReturnType<typeof loggedIn>>) => run.user.logout()],
+    [
+      'when another user logs in after the session ended',
+      async (run: Awaited<ReturnType<typeof loggedIn>>) => {
+        run.user.endSession();
+        run.client.json(LOGIN, envelope({ ...giulia }));
+        await run.user.login(credentials);
+      },
+    ],
+  ])('are dropped %s', async (_, leave) => {
+    const run = await loggedIn();
+    run.user.drafts.put('profilo', { nome: 'Ada' });
+    await leave(run);
+    expect(run.user.drafts.get('profilo')).toBeUndefined();
+    expect(run.raw.getItem('drafts')).toBeNull();
+  });
+
+  it('drops one draft and keeps the other; a cache eviction keeps them', async () => {
+    const run = await loggedIn();
+    run.user.drafts.put('domanda', { testo: 'a' });
+    run.user.drafts.put('profilo', { nome: 'b' });
+    run.user.drafts.drop('domanda');
+    run.store.evictCache();
+    expect([run.user.drafts.get('domanda'), run.user.drafts.get('profilo')]).toEqual([undefined, { nome: 'b' }]);
+  });
+});

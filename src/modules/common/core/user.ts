@@ -8,6 +8,7 @@ import type { Http } from './http';
 import { ask, succeeded } from './endpoint';
 import { isServiceFailure, refusal } from './failure';
 import { URLFor } from './ws';
+import { Drafts } from './drafts';
 
 export const defaultUser = (): UserRecord => ({ nome: '', cognome: '', telefono: '', mail: '', token: '' });
 
@@ -22,6 +23,8 @@ export class User {
   /** A profile change went out and no answer came: the service may have kept it. */
   private unsure = false;
   private readonly sessionEnd: Array<() => void> = [];
+  /** What this user typed and has not sent: kept over a restart and an ended session, dropped at logout. */
+  readonly drafts: Drafts;
 
   constructor(
     private readonly store: LocalStorage,
@@ -32,6 +35,7 @@ export class User {
     private readonly nav: () => Nav,
   ) {
     this.current = store.getItem<UserRecord>('user', defaultUser()) ?? defaultUser();
+    this.drafts = new Drafts(store, () => (this.isLogged() ? (this.current.id ?? undefined) : undefined));
   }
 
   isLogged(): boolean {
@@ -48,6 +52,7 @@ export class User {
 
   logout(): void {
     this.endSession();
+    this.drafts.dropAll();
     this.nav().root('app.home');
   }
 
@@ -56,10 +61,15 @@ export class User {
     this.sessionEnd.push(listener);
   }
 
-  /** The logout without its move home: the store, the user, the token and the live flag. */
+  /**
+   * The logout without its move home: the store, the user, the token and the live flag. The
+   * drafts stay for when the same user logs in again (the service may end a session mid-typing).
+   */
   endSession(): void {
     for (const listener of this.sessionEnd) listener();
+    const drafts = this.drafts.raw();
     this.store.clear();
+    this.drafts.restore(drafts);
     this.store.setItem('WelcomePageHidden', true);
     this.current = defaultUser();
     this.loginService.deleteToken();
@@ -122,6 +132,7 @@ export class User {
     if (!succeeded(body) || !record || typeof record !== 'object' || Array.isArray(record)) throw refusal(body);
     if (typeof record.token !== 'string' || record.token.trim() === '') throw refusal({ ...body, status: 0 });
     record.share_profilo_app = consentOf(record.share_profilo_app);
+    this.drafts.adoptedBy(record.id);
     this.current = record;
     this.loginService.setToken(record.token);
     this.store.setItem('user', record);

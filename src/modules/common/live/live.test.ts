@@ -23,8 +23,7 @@ const activities: InteractionRecord[] = [
 ];
 const comunicazioni: CommunicationRecord[] = [{ titolo: 'Benvenuti', desc: 'Check-in', link: 'live', start: 1, stop: 2 }];
 
-function setup() {
-  const platform = fakePlatform();
+function setup(platform = fakePlatform()) {
   const client = platform.client;
   const s = new Services(platform);
   const nav = new FakeNav('app.live');
@@ -45,6 +44,7 @@ function setup() {
     dialogs: platform.dialogs,
     browser: platform.browser,
     nav: () => nav,
+    drafts: s.user.drafts,
   });
   const puts = () => client.sent.filter((r) => r.method === 'PUT').map((r) => r.body);
   const labels = () => platform.analytics.events.map((e) => e[2]);
@@ -363,5 +363,43 @@ describe('Live.refresh', () => {
     expect(t.live.unsent()).toBe(false);
     t.live.domanda.testo = 'Una domanda';
     expect(t.live.unsent()).toBe(true);
+  });
+});
+
+describe('the question\'s draft', () => {
+  it('keeps the text and the speaker over a restart, restores them on the next load, and goes once the question is sent', async () => {
+    const first = setup();
+    first.s.user.setUser({ id: 5, token: 'tok' });
+    await first.live.load();
+    first.live.scrivi('Ci saranno le slide?');
+    first.live.scegli('102');
+
+    // A restart: new services and screen over the same store.
+    const again = setup(first.platform);
+    await again.live.load();
+    expect([again.live.domanda.testo, again.live.domanda.interazione?.element]).toEqual(['Ci saranno le slide?', 'Giulia']);
+    // The network's return loads the screen again: the choice stays.
+    await again.live.riprova();
+    expect(again.live.domanda.interazione?.element).toBe('Giulia');
+
+    await again.live.inviaDomanda();
+    expect(again.puts()).toHaveLength(1);
+    const later = setup(first.platform);
+    await later.live.load();
+    expect([later.live.domanda.testo, later.live.domanda.interazione?.element]).toEqual(['', 'Scegli']);
+  });
+
+  it('a text emptied again leaves no draft; a speaker no longer listed is not restored', async () => {
+    const t = setup();
+    t.s.user.setUser({ id: 5, token: 'tok' });
+    await t.live.load();
+    t.live.scegli('101');
+    t.live.scrivi('Domanda');
+    const again = setup(t.platform);
+    again.client.json(B + '/interation_list', envelope([{ list: [speaker(102, 'Giulia', 'Relatori')] }, { list: [] }]));
+    await again.live.load();
+    expect([again.live.domanda.testo, again.live.domanda.interazione?.element]).toEqual(['Domanda', 'Scegli']);
+    again.live.scrivi('   ');
+    expect(again.s.user.drafts.get('domanda')).toBeUndefined();
   });
 });

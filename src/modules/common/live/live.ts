@@ -12,6 +12,7 @@ import type { LiveService } from '../core/live-service';
 import { recordsOf, type CommunicationRecord, type InteractionRecord } from '../core/records';
 import type { Tracker } from '../core/tracker';
 import { text } from '../core/field-values';
+import type { Drafts } from '../core/drafts';
 
 export interface LiveDeps extends IscrizioneDeps {
   interazioni: Pick<InterazioniService, 'get'>;
@@ -19,7 +20,17 @@ export interface LiveDeps extends IscrizioneDeps {
   live: Pick<LiveService, 'getID' | 'getHashtag' | 'setEventi'>;
   tracker: Pick<Tracker, 'liveQuestion' | 'liveActivityTap' | 'liveSubscribe' | 'liveTweet' | 'liveHashtag' | 'liveTweets'>;
   browser: SystemBrowser;
+  /** The user's drafts: the question typed and not sent outlives the app and an ended session. */
+  drafts: Pick<Drafts, 'get' | 'put' | 'drop'>;
 }
+
+/** The question typed and not sent, with the speaker chosen for it. */
+export interface QuestionDraft {
+  testo: string;
+  relatore?: InteractionRecord['ID'];
+}
+
+export const QUESTION_DRAFT = 'domanda';
 
 /** 1 January 2030 00:00 UTC. */
 export const PLACEHOLDER_END = 1893456000;
@@ -210,13 +221,38 @@ export class Live {
         this.comunicazioni = recordsOf(com?.data);
       },
       bodies: (answers) => answers,
+      // A question left unsent (the app closed, the session ended) comes back into an empty form.
+      settled: () => this.fromDraft(),
     };
+  }
+
+  /** The question's text as typed; kept as a draft until it is sent. */
+  scrivi(testo: string | null | undefined): void {
+    this.domanda.testo = testo ?? '';
+    this.keepDraft();
+  }
+
+  private keepDraft(): void {
+    const { testo, interazione } = this.domanda;
+    if (testo.trim() === '') return this.deps.drafts.drop(QUESTION_DRAFT);
+    const relatore = interazione && interazione.ID !== -1 ? interazione.ID : undefined;
+    this.deps.drafts.put(QUESTION_DRAFT, { testo, relatore } satisfies QuestionDraft);
+  }
+
+  /** The draft's text into an empty form, and its speaker when the list still has them. */
+  private fromDraft(): void {
+    const draft = this.deps.drafts.get<QuestionDraft>(QUESTION_DRAFT);
+    if (!draft || typeof draft.testo !== 'string') return;
+    if (this.domanda.testo === '') this.domanda.testo = draft.testo;
+    const chosen = this.interazioni.find((i) => i.ID !== -1 && i.ID === draft.relatore);
+    if (chosen) this.domanda.interazione = chosen;
   }
 
   /** The selector's change: picks the entry with that `ID`, if it is still there. */
   scegli(value: string): void {
     this.domanda.interazione = this.interazioni.find((i) => String(i.ID) === value);
     this.checkContesto();
+    this.keepDraft();
   }
 
   checkContesto(): void {
@@ -237,7 +273,10 @@ export class Live {
     if (this.domanda.interazione?.ID === 0 || !data.interazione) return false;
     const domanda: Domanda = { testo: data.testo.trim(), interazione: data.interazione };
     const sent = await inviaDati(this.deps, domanda, title, body);
-    if (sent) this.domanda.testo = '';
+    if (sent) {
+      this.domanda.testo = '';
+      this.deps.drafts.drop(QUESTION_DRAFT);
+    }
     return sent;
   }
 
