@@ -37,6 +37,9 @@ test('offline with nothing stored, a reading screen reports the failure', async 
   await context.setOffline(true);
   await shown(page).getByRole('button', { name: 'Calendario corsi' }).click();
   await expect(page.locator('ion-toast', { hasText: 'Si è verificato un errore' })).toBeVisible();
+  // Nothing stored shows, so the strip speaks of no saved data.
+  await expect(shown(page).locator('.empty-state.failure')).toBeVisible();
+  await expect(shown(page).locator('.data-strip')).toHaveText('Sei offline');
 });
 
 test('offline, a strip says so and the screen says how old its stored copy is; both go when the network returns', async ({
