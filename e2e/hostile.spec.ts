@@ -154,7 +154,8 @@ interface FaultCase {
 }
 
 const SERVER = 'Errore del server';
-const NO_ANSWER = 'Nessuna risposta dal servizio, riprova';
+// A read adds ", riprova"; a write says it was not sent.
+const NO_ANSWER = 'Nessuna risposta dal servizio';
 // The participant service's 401 and 403 end the session by design; every other fault is a refusal to show.
 const WRITE_FAULTS: FaultCase[] = [
   { name: 'refusal inside the envelope', kind: 'envelope', status: 409, says: SERVER },
@@ -176,10 +177,12 @@ async function dismissNotices(page: Page) {
 
 test('a login refused in any way is a failed login, and keeps what was typed', async ({ page, demo }) => {
   const watch = await guard(page);
+  const WRONG = 'Username e/o password errati';
+  // Only a refusal of the credentials (a 4xx from the service) blames them; the rest say what happened.
   const cases: FaultCase[] = [
-    ...WRITE_FAULTS,
-    { name: 'envelope 401 with a message', kind: 'envelope', status: 401, data: { message: 'Credenziali errate' }, says: '' },
-    { name: 'an accepted envelope with a record but no token', kind: 'envelope', status: 200, data: { id: 1, nome: 'Mario' }, says: '' },
+    ...WRITE_FAULTS.map((c) => (c.says === SERVER && c.kind !== 'htmlerror' && c.status !== undefined && c.status < 500 ? { ...c, says: WRONG } : c)),
+    { name: 'envelope 401 with a message', kind: 'envelope', status: 401, data: { message: 'Credenziali errate' }, says: WRONG },
+    { name: 'an accepted envelope with a record but no token', kind: 'envelope', status: 200, data: { id: 1, nome: 'Mario' }, says: SERVER },
   ];
   await page.goto('index.html#/app/login');
   const login = shown(page);
@@ -189,7 +192,7 @@ test('a login refused in any way is a failed login, and keeps what was typed', a
       await login.getByLabel('Username').fill('demo');
       await login.getByLabel('Password').fill('demo1234');
       await login.getByRole('button', { name: 'Accedi' }).click();
-      await expect(toast(page)).toContainText('Username e/o password errati');
+      await expect(toast(page)).toContainText(c.says);
       await expect(page).toHaveURL(/#\/app\/login$/);
       await expect(login.getByLabel('Username')).toHaveValue('demo');
       expect(await page.evaluate(() => localStorage.getItem('user'))).toBeNull();
