@@ -13,6 +13,12 @@ const featureModule = (names) => ({
   regex: `(^|/)(${names.join('|')})/`,
   message: 'Feature modules do not import each other, and common imports none of them: move what they share into common.',
 });
+// common's rooms: core is below every other room, so it imports none of them.
+const COMMON_ROOMS = ['account', 'home', 'live', 'shell', 'ui'];
+const aboveCore = {
+  regex: `(^\\.\\./|(^|/)common/)(${COMMON_ROOMS.join('|')})/`,
+  message: 'common/core is below every other room of common: move what both need into core, or hand it over from the room above.',
+};
 const vue = { group: ['vue', 'vue-router', '@ionic/vue', '@ionic/vue-router'], message: 'Services and controllers are framework-free; only templates bind.' };
 
 export default withVueTs(
@@ -49,6 +55,12 @@ export default withVueTs(
     files: ['src/modules/common/**/*.{ts,vue}'],
     ignores: TESTS,
     rules: { 'no-restricted-imports': ['error', { patterns: [capacitor, compositionRoot, featureModule(FEATURES)] }] },
+  },
+  {
+    name: 'altivera/layers/common-core',
+    files: ['src/modules/common/core/**/*.{ts,vue}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [capacitor, compositionRoot, featureModule(FEATURES), aboveCore] }] },
   },
   ...FEATURES.map((name) => ({
     name: `altivera/layers/${name}`,

@@ -138,7 +138,7 @@ export class Services {
   get user() {
     return this.once('user', () => {
       const user = shallowReactive(
-        new User(this.store, this.http, this.loginService, this.signUpService, this.live, () => this.nav),
+        new User(this.store, this.http, this.live, () => this.nav),
       ) as User;
       // The logged-in screens' pictures go with the session.
       user.onSessionEnd(() => void this.platform.pictures.forget('user'));

@@ -51,7 +51,6 @@ export async function start(): Promise<{ settled: Promise<void> }> {
       http: services.http,
       user: services.user,
       live: services.live,
-      loginService: services.loginService,
       benvenuto: services.benvenuto,
       tracker: services.tracker,
       askConsent: () => askConsent(services.consent, platform.dialogs),

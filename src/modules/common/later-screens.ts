@@ -11,6 +11,7 @@ export const commonLaterScreens = screenFactory((s: CommonNeeds) => ({
   calendario: () => new Calendario({ eventi: s.eventi, notices: s.platform.notices, loading: s.platform.loading }),
   login: () =>
     new Login({
+      loginService: s.loginService,
       user: s.user,
       tracker: s.tracker,
       notices: s.platform.notices,
@@ -19,6 +20,7 @@ export const commonLaterScreens = screenFactory((s: CommonNeeds) => ({
     }),
   signUp: () =>
     new SignUp({
+      signUpService: s.signUpService,
       user: s.user,
       tracker: s.tracker,
       notices: s.platform.notices,

@@ -6,6 +6,8 @@ import type { LiveService } from './core/live-service';
 import type { NetworkState } from './core/network-state';
 import type { Reminders } from './core/reminders';
 import type { User } from './core/user';
+import type { LoginService } from './account/login-service';
+import type { SignUpService } from './account/signup-service';
 import { Comunicazione, type ComunicazioneInputs } from './home/comunicazione';
 import type { ComunicazioniService } from './home/comunicazioni-service';
 import type { EventiService } from './home/eventi-service';
@@ -17,12 +19,15 @@ import type { BenvenutoDelegate } from './shell/benvenuto-delegate';
 import { ListSelector } from './shell/list-selector';
 import type { ListSelectorDelegate } from './shell/list-selector-delegate';
 import { Menu } from './shell/menu';
+import { subscriber } from './live/iscrizione';
 import { PrivacyChoices } from './shell/privacy-choices';
 import { SubHeader } from './shell/sub-header';
 import { screenFactory, type ScreenBasics } from './ui/screen-factory';
 
 export interface CommonNeeds extends ScreenBasics {
   user: User;
+  loginService: LoginService;
+  signUpService: SignUpService;
   live: LiveService;
   eventi: EventiService;
   comunicazioni: ComunicazioniService;
@@ -53,12 +58,21 @@ export const commonScreens = screenFactory((s: CommonNeeds) => ({
   /** Online as the request layer sees it, and the shown screen's refresh when the network returns. */
   network: s.network,
   menu: () =>
-    new Menu(s.user, s.live, s.platform.notices, () => s.nav, {
-      domande: s.domande,
-      loading: s.platform.loading,
-      dialogs: s.platform.dialogs,
-      tracker: s.tracker,
-    }),
+    new Menu(
+      s.user,
+      s.live,
+      s.platform.notices,
+      () => s.nav,
+      subscriber({
+        domande: s.domande,
+        live: s.live,
+        notices: s.platform.notices,
+        loading: s.platform.loading,
+        dialogs: s.platform.dialogs,
+        tracker: s.tracker,
+        nav: () => s.nav,
+      }),
+    ),
   subHeader: () => new SubHeader(s.user, s.live, () => s.nav),
   listSelector: () => new ListSelector(s.listSelector, s.nav),
   home: () =>

@@ -6,7 +6,6 @@ import { LiveService } from '../core/live-service';
 import { LocalStorage } from '../core/local-storage';
 import { Login, WRONG_CREDENTIALS } from './login';
 import { LoginService } from './login-service';
-import { SignUpService } from './signup-service';
 import { Tracker } from '../core/tracker';
 import { User } from '../core/user';
 import { URLFor } from '../core/ws';
@@ -24,11 +23,11 @@ function screen(history: string[] = ['app.home', 'app.login']) {
   const http = new Http({ client, store, network: new FakeNetwork(), notices: new FakeNotices(), tokenHeader: TOKEN, serviceOrigin: SERVICE_HOST });
   const nav = new FakeNav();
   for (const name of history) nav.stack.push({ name });
-  const user = new User(store, http, new LoginService(http), new SignUpService(http), new LiveService(store), () => nav);
+  const user = new User(store, http, new LiveService(store), () => nav);
   const analytics = new FakeAnalytics();
   const notices = new FakeNotices();
   const loading = new FakeLoading();
-  const login = new Login({ user, tracker: new Tracker(analytics), notices, loading, nav: () => nav });
+  const login = new Login({ loginService: new LoginService(http), user, tracker: new Tracker(analytics), notices, loading, nav: () => nav });
   login.enter();
   return { login, user, client, raw, nav, analytics, notices, loading };
 }

@@ -1,6 +1,7 @@
 import type { LoadingOverlay, Nav, Notices } from '../../../platform/ports';
 import type { Tracker } from '../core/tracker';
 import type { User } from '../core/user';
+import type { LoginService } from './login-service';
 import { isServiceFailure } from '../core/failure';
 import { ERROR_TITLE, writeFailed } from '../core/write';
 
@@ -10,7 +11,8 @@ export interface LoginForm {
 }
 
 export interface LoginDeps {
-  user: Pick<User, 'login'>;
+  loginService: Pick<LoginService, 'login'>;
+  user: Pick<User, 'adopt'>;
   tracker: Tracker;
   notices: Notices;
   loading: LoadingOverlay;
@@ -54,7 +56,8 @@ export class Login {
     tracker.loginPress();
     loading.show('Accesso in corso...');
     try {
-      await this.deps.user.login({ username: this.user.username.trim(), password: this.user.password });
+      const { loginService, user } = this.deps;
+      user.adopt(await loginService.login({ username: this.user.username.trim(), password: this.user.password }));
       nav().root('app.user');
     } catch (failure) {
       // Only a refusal of the credentials blames them; the form keeps what was typed.

@@ -5,7 +5,6 @@ import { SERVICE_HOST, TOKEN } from '../core/config';
 import { Http } from '../core/http';
 import { LiveService } from '../core/live-service';
 import { LocalStorage } from '../core/local-storage';
-import { LoginService } from './login-service';
 import { SignUp, type SignUpForm } from './signup';
 import { SignUpService } from './signup-service';
 import { Tracker } from '../core/tracker';
@@ -23,11 +22,11 @@ function screen(history: string[] = ['app.login', 'app.signup']) {
   const http = new Http({ client, store, network: new FakeNetwork(), notices: new FakeNotices(), tokenHeader: TOKEN, serviceOrigin: SERVICE_HOST });
   const nav = new FakeNav();
   for (const name of history) nav.stack.push({ name });
-  const user = new User(store, http, new LoginService(http), new SignUpService(http), new LiveService(store), () => nav);
+  const user = new User(store, http, new LiveService(store), () => nav);
   const analytics = new FakeAnalytics();
   const notices = new FakeNotices();
   const loading = new FakeLoading();
-  const signUp = new SignUp({ user, tracker: new Tracker(analytics), notices, loading, nav: () => nav });
+  const signUp = new SignUp({ signUpService: new SignUpService(http), user, tracker: new Tracker(analytics), notices, loading, nav: () => nav });
   signUp.enter();
   return { signUp, user, client, raw, nav, analytics, notices, loading };
 }

@@ -2,18 +2,15 @@ import type { LoadingOverlay, Nav, Notices } from '../../../platform/ports';
 import { cancel } from './login';
 import type { Tracker } from '../core/tracker';
 import type { User } from '../core/user';
+import type { Registration, SignUpService } from './signup-service';
 import { isServiceFailure } from '../core/failure';
 import { writeFailed } from '../core/write';
 
-export interface SignUpForm {
-  id_iscrizione: string;
-  username: string;
-  password: string;
-  password_confirm: string;
-}
+export type SignUpForm = Registration & { password_confirm: string };
 
 export interface SignUpDeps {
-  user: Pick<User, 'signUp'>;
+  signUpService: Pick<SignUpService, 'signUp'>;
+  user: Pick<User, 'adopt'>;
   tracker: Tracker;
   notices: Notices;
   loading: LoadingOverlay;
@@ -62,18 +59,22 @@ export class SignUp {
   async doSignUp(): Promise<void> {
     if (!this.valid) return;
     const { notices, loading, tracker, nav } = this.deps;
-    const copy = { ...this.user, id_iscrizione: this.user.id_iscrizione.trim(), username: this.user.username.trim() };
-    if (copy.password !== copy.password_confirm) return notices.show('attention', 'Le password non coincidono');
-    if (!ALPHANUMERIC.test(copy.password))
+    // What is sent, taken once from the form; the confirmation never leaves the screen.
+    const registration: Registration = {
+      id_iscrizione: this.user.id_iscrizione.trim(),
+      username: this.user.username.trim(),
+      password: this.user.password,
+    };
+    if (registration.password !== this.user.password_confirm) return notices.show('attention', 'Le password non coincidono');
+    if (!ALPHANUMERIC.test(registration.password))
       return notices.show('attention', 'La password può contenere soltanto caratteri alfanumerici');
-    if (!ALPHANUMERIC.test(copy.username))
+    if (!ALPHANUMERIC.test(registration.username))
       return notices.show('attention', 'Lo username può contenere soltanto caratteri alfanumerici');
 
-    // The confirmation never leaves the screen.
-    const registration = { id_iscrizione: copy.id_iscrizione, username: copy.username, password: copy.password };
     loading.show('Registrazione in corso...');
     try {
-      await this.deps.user.signUp(registration);
+      const { signUpService, user } = this.deps;
+      user.adopt(await signUpService.signUp(registration));
       tracker.signUpDone();
       nav().root('app.user');
     } catch (failure) {

@@ -5,8 +5,8 @@ import { ServiceFailure } from './failure';
 import { Http, TEXTS } from './http';
 import { LiveService } from './live-service';
 import { LocalStorage } from './local-storage';
-import { LoginService } from '../account/login-service';
-import { SignUpService } from '../account/signup-service';
+import { LoginService, type Credentials } from '../account/login-service';
+import { SignUpService, type Registration } from '../account/signup-service';
 import { User, consentOf, defaultUser } from './user';
 import { URLFor } from './ws';
 
@@ -28,16 +28,20 @@ function start(raw = new MemoryStore(), online = true) {
   const network = new FakeNetwork(online);
   const http = new Http({ client, store, network, notices: new FakeNotices(), tokenHeader: TOKEN, serviceOrigin: SERVICE_HOST });
   const loginService = new LoginService(http);
+  const signUpService = new SignUpService(http);
   const live = new LiveService(store);
   const nav = new FakeNav('app.profile');
-  const user = new User(store, http, loginService, new SignUpService(http), live, () => nav);
+  const user = new User(store, http, live, () => nav);
+  // The account screens' road: the service's answer, adopted by the user.
+  const login = async (c: Credentials) => user.adopt(await loginService.login(c));
+  const signUp = async (r: Registration) => user.adopt(await signUpService.signUp(r));
   /** The token a request carries now. */
   const tokenSent = async () => {
     client.json(EVENTI, envelope([]));
     await http.request({ method: 'GET', url: EVENTI });
     return client.sent[client.sent.length - 1].headers[TOKEN];
   };
-  return { raw, store, client, network, http, live, nav, user, tokenSent };
+  return { raw, store, client, network, http, live, nav, user, tokenSent, login, signUp };
 }
 
 /** What a rejection says: a service's failure as its kind, status and text. */
@@ -90,17 +94,17 @@ describe('consentOf', () => {
   });
 });
 
-describe('User.login and User.signUp', () => {
+describe('a login and a sign-up adopted by the user', () => {
   const roads = [
-    { name: 'login', url: LOGIN, run: (u: User) => u.login(credentials) },
-    { name: 'signUp', url: SIGNUP, run: (u: User) => u.signUp(registration) },
+    { name: 'login', url: LOGIN, run: (app: ReturnType<typeof start>) => app.login(credentials) },
+    { name: 'signUp', url: SIGNUP, run: (app: ReturnType<typeof start>) => app.signUp(registration) },
   ];
 
   describe.each(roads)('$name', ({ url, run }) => {
     it('makes the answer’s record the current user, stores it and hands its token on', async () => {
       const app = start();
       app.client.json(url, envelope(ada));
-      const record = await run(app.user);
+      const record = await run(app);
       expect(record).toEqual({ ...ada, share_profilo_app: true });
       expect(app.user.getUser()).toBe(record);
       expect(app.store.getItem('user')).toEqual(record);
@@ -119,7 +123,7 @@ describe('User.login and User.signUp', () => {
       const app = start();
       const { share_profilo_app: _drop, ...rest } = ada;
       app.client.json(url, envelope({ ...rest, ...field }));
-      await run(app.user);
+      await run(app);
       expect(JSON.parse(app.raw.getItem('user')!).share_profilo_app).toBe(stored);
     });
 
@@ -141,7 +145,7 @@ describe('User.login and User.signUp', () => {
       app.http.setToken('tok-old');
       answer(app.client);
       const before = app.user.getUser();
-      await failure(run(app.user));
+      await failure(run(app));
       expect(app.user.getUser()).toBe(before);
       expect(raw.getItem('user')).toBe(JSON.stringify({ nome: 'Bea', token: 'tok-old' }));
       if (online) expect(await app.tokenSent()).toBe('tok-old');
@@ -159,7 +163,7 @@ describe('User.login and User.signUp', () => {
   ])('rejects a login %s as refused, logging nobody in', async (_, body, status) => {
     const app = start();
     app.client.json(LOGIN, body);
-    expect(await failure(app.user.login(credentials))).toEqual({ kind: 'refused', status, text: TEXTS.server });
+    expect(await failure(app.login(credentials))).toEqual({ kind: 'refused', status, text: TEXTS.server });
     expect(app.user.isLogged()).toBe(false);
     expect(app.raw.getItem('user')).toBeNull();
     expect(await app.tokenSent()).toBeUndefined();
@@ -168,7 +172,7 @@ describe('User.login and User.signUp', () => {
   it('passes a login’s request failure on', async () => {
     const app = start();
     app.client.json(LOGIN, {}, 500);
-    expect(await failure(app.user.login(credentials))).toEqual({ kind: 'server', text: TEXTS.server });
+    expect(await failure(app.login(credentials))).toEqual({ kind: 'server', text: TEXTS.server });
   });
 
   const signUpFailures: Array<[string, (c: FakeHttpClient) => void, unknown]> = [
@@ -183,7 +187,7 @@ describe('User.login and User.signUp', () => {
   it.each(signUpFailures)('rejects a sign-up on %s so the caller can read it, storing nothing', async (_, answer, rejection) => {
     const app = start();
     answer(app.client);
-    expect(await failure(app.user.signUp(registration))).toEqual(rejection);
+    expect(await failure(app.signUp(registration))).toEqual(rejection);
     expect(app.raw.getItem('user')).toBeNull();
     expect(app.user.isLogged()).toBe(false);
   });
@@ -195,7 +199,7 @@ describe('User.login and User.signUp', () => {
     raw.capacity = 700;
     const app = start(raw);
     app.client.json(LOGIN, envelope(ada));
-    await app.user.login(credentials);
+    await app.login(credentials);
     expect(start(raw).user.getUser()).toMatchObject({ nome: 'Ada', token: 'tok-new' });
   });
 });
@@ -213,8 +217,8 @@ describe('secrets', () => {
     }
     const app = start();
     app.client.json(LOGIN, envelope(ada)).json(SIGNUP, envelope({ ...ada, token: 'tok-2' }));
-    await app.user.login(credentials);
-    await app.user.signUp(registration);
+    await app.login(credentials);
+    await app.signUp(registration);
     await app.tokenSent();
     app.client.json(PROFILO, envelope(null), 401);
     await failure(app.user.updateUser({ nome: 'Ada' }));
@@ -278,7 +282,7 @@ describe('User.setUser, getUser and updateUser', () => {
   it('stores an edited copy as the user and keeps the token Http holds', async () => {
     const app = start();
     app.client.json(LOGIN, envelope(ada));
-    await app.user.login(credentials);
+    await app.login(credentials);
     const edited = { ...app.user.getUser(), nome: 'Augusta', token: 'ignored' };
     app.user.setUser(edited);
     expect(app.user.getUser()).toBe(edited);
@@ -322,7 +326,7 @@ describe('User.refresh after a profile change', () => {
   async function afterSave(answer: (c: FakeHttpClient) => void) {
     const app = start();
     app.client.json(LOGIN, envelope(ada));
-    await app.user.login(credentials);
+    await app.login(credentials);
     answer(app.client);
     await app.user.saveProfile({ ...app.user.getUser(), citta: 'Forlì' }).catch(() => undefined);
     app.client.json(PROFILE_OF_5, envelope({ ...ada, citta: 'Forlì', token: 'tok-other', share_profilo_app: 'false' }));
@@ -356,7 +360,7 @@ describe('a user\'s drafts', () => {
   async function loggedIn(raw = new MemoryStore(), who: object = ada) {
     const run = start(raw);
     run.client.json(LOGIN, envelope({ ...who }));
-    await run.user.login(credentials);
+    await run.login(credentials);
     return run;
   }
 
@@ -371,7 +375,7 @@ describe('a user\'s drafts', () => {
     expect(restarted.user.drafts.get('domanda')).toBeUndefined();
     expect(restarted.raw.getItem('user')).toBeNull();
     restarted.client.json(LOGIN, envelope({ ...ada, token: 'tok-again' }));
-    await restarted.user.login(credentials);
+    await restarted.login(credentials);
     expect(restarted.user.drafts.get('domanda')).toEqual({ testo: 'Ci saranno le slide?' });
   });
 
@@ -382,7 +386,7 @@ describe('a user\'s drafts', () => {
       async (run: Awaited<ReturnType<typeof loggedIn>>) => {
         run.user.endSession();
         run.client.json(LOGIN, envelope({ ...giulia }));
-        await run.user.login(credentials);
+        await run.login(credentials);
       },
     ],
   ])('are dropped %s', async (_, leave) => {

@@ -1,9 +1,7 @@
 import type { Nav } from '../../../platform/ports';
 import type { LiveService } from './live-service';
 import type { LocalStorage } from './local-storage';
-import type { Credentials, LoginService } from '../account/login-service';
 import type { ResponseEnvelope, UserRecord } from './records';
-import type { Registration, SignUpService } from '../account/signup-service';
 import type { Http } from './http';
 import { ask, succeeded } from './endpoint';
 import { isServiceFailure, refusal } from './failure';
@@ -29,8 +27,6 @@ export class User {
   constructor(
     private readonly store: LocalStorage,
     private readonly http: Http,
-    private readonly loginService: LoginService,
-    private readonly signUpService: SignUpService,
     private readonly live: LiveService,
     private readonly nav: () => Nav,
   ) {
@@ -40,14 +36,6 @@ export class User {
 
   isLogged(): boolean {
     return !!this.current && this.current.token !== '';
-  }
-
-  async login(user: Credentials): Promise<UserRecord> {
-    return this.adopt(await this.loginService.login(user));
-  }
-
-  async signUp(user: Registration): Promise<UserRecord> {
-    return this.adopt(await this.signUpService.signUp(user));
   }
 
   logout(): void {
@@ -72,7 +60,7 @@ export class User {
     this.drafts.restore(drafts);
     this.store.setItem('WelcomePageHidden', true);
     this.current = defaultUser();
-    this.loginService.deleteToken();
+    this.http.deleteToken();
     this.live.setLive(false);
   }
 
@@ -112,7 +100,6 @@ export class User {
     return updated;
   }
 
-  /** Only an accepted envelope with a user record and its token logs in; anything else is a refusal. */
   /**
    * After a profile change that got no answer, reads the profile again, so a change the service
    * did keep is not shown as lost; the token stays the one held. Nothing to do otherwise.
@@ -127,14 +114,15 @@ export class User {
     this.setUser({ ...this.current, ...record, id: this.current.id, token: this.current.token, share_profilo_app: consentOf(record.share_profilo_app) });
   }
 
-  private adopt(body: ResponseEnvelope<UserRecord>): UserRecord {
+  /** Only an accepted envelope with a user record and its token logs in; anything else is a refusal, thrown. */
+  adopt(body: ResponseEnvelope<UserRecord>): UserRecord {
     const record = body?.data;
     if (!succeeded(body) || !record || typeof record !== 'object' || Array.isArray(record)) throw refusal(body);
     if (typeof record.token !== 'string' || record.token.trim() === '') throw refusal({ ...body, status: 0 });
     record.share_profilo_app = consentOf(record.share_profilo_app);
     this.drafts.adoptedBy(record.id);
     this.current = record;
-    this.loginService.setToken(record.token);
+    this.http.setToken(record.token);
     this.store.setItem('user', record);
     return record;
   }

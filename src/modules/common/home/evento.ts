@@ -1,7 +1,7 @@
 import type { Nav, Notices, Sharing, SystemBrowser } from '../../../platform/ports';
 import { isSafeUrl, safeUrlOrNone } from '../../../platform/safe-url';
 import { cleanHtmlNow, loadCleanerAfterPaint } from '../core/clean-html-soon';
-import { go } from '../shell/menu';
+import { go } from '../core/go';
 import type { EventRecord } from '../core/records';
 import type { Tracker } from '../core/tracker';
 import { failureText } from '../core/failure-text';

@@ -5,7 +5,7 @@ import { ComunicazioniFilter } from './comunicazioni-filter';
 import type { EventiService } from './eventi-service';
 import { eventoInputs, type EventoInputs } from './evento';
 import type { LiveService } from '../core/live-service';
-import { go } from '../shell/menu';
+import { go } from '../core/go';
 import type { CommunicationRecord, EventRecord } from '../core/records';
 import type { User } from '../core/user';
 import { answered, loadScreen, NOT_LOADED, type Loaded, type Loading } from '../core/loaded';

@@ -95,3 +95,8 @@ export async function iscriviti(deps: IscrizioneDeps, activity: InteractionRecor
   const joined = await send({ testo: activity.element, interazione: activity }, activity.ty_title, activity.ty_text);
   if (joined) dashboard();
 }
+
+/** Joining from outside the live screen (the side menu): no question form, the send step the plain one. */
+export function subscriber(deps: IscrizioneDeps): (activity: InteractionRecord) => Promise<void> {
+  return (activity) => iscriviti(deps, activity, (data, title, text) => inviaDati(deps, data, title, text));
+}

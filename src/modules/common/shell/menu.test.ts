@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeNav, FakeNotices, fakePlatform } from '../../../platform/fakes';
-import { go, Menu } from './menu';
+import { Menu } from './menu';
+import { go } from '../core/go';
+import { subscriber } from '../live/iscrizione';
 import type { LiveService } from '../core/live-service';
 import type { InteractionRecord } from '../core/records';
 import { Services } from '../../../app/services';
@@ -47,12 +49,13 @@ function withServices() {
   const nav = new FakeNav('app.home');
   s.setNav(nav);
   s.live.setID(77);
-  const menu = new Menu(s.user, s.live, platform.notices, () => nav, {
-    domande: s.domande,
-    loading: platform.loading,
-    dialogs: platform.dialogs,
-    tracker: s.tracker,
-  });
+  const menu = new Menu(
+    s.user,
+    s.live,
+    platform.notices,
+    () => nav,
+    subscriber({ domande: s.domande, live: s.live, notices: platform.notices, loading: platform.loading, dialogs: platform.dialogs, tracker: s.tracker, nav: () => nav }),
+  );
   return { client, platform, s, nav, menu };
 }
 

@@ -1,15 +1,9 @@
 import type { Nav, Notices } from '../../../platform/ports';
-import { EventiLiveFilter } from '../live/eventi-live-filter';
-import { inviaDati, iscriviti, type IscrizioneDeps } from '../live/iscrizione';
+import { EventiLiveFilter } from './eventi-live-filter';
+import { go } from '../core/go';
 import type { LiveService } from '../core/live-service';
 import type { InteractionRecord } from '../core/records';
 import type { User } from '../core/user';
-
-/** The `go` rule: nothing when already there, otherwise a new back history without animation. */
-export function go(nav: Nav, name: string): void {
-  if (nav.currentName() === name) return;
-  nav.root(name);
-}
 
 export const DISALLOWED_TITLE = 'Attenzione';
 export const DISALLOWED_BODY =
@@ -22,7 +16,8 @@ export class Menu {
     private readonly live: LiveService,
     private readonly notices: Notices,
     private readonly nav: () => Nav,
-    private readonly subscription: Omit<IscrizioneDeps, 'live' | 'notices' | 'nav'>,
+    /** Joins an activity, as the live screen does (the factory hands it over). */
+    private readonly subscribe: (activity: InteractionRecord) => Promise<void>,
   ) {}
 
   go(name: string): void {
@@ -47,8 +42,7 @@ export class Menu {
 
   /** As on the live screen, but no event at the tap and no question form. */
   iscriviti(activity: InteractionRecord): Promise<void> {
-    const deps: IscrizioneDeps = { ...this.subscription, live: this.live, notices: this.notices, nav: this.nav };
-    return iscriviti(deps, activity, (data, title, text) => inviaDati(deps, data, title, text));
+    return this.subscribe(activity);
   }
 
   /** The entry's own handlers must not run, so the side menu stays open. */

@@ -21,7 +21,6 @@ function setup(stored: Record<string, unknown> = {}, start = 'app.home', asked: 
     http: services.http,
     user: services.user,
     live: services.live,
-    loginService: services.loginService,
     benvenuto: services.benvenuto,
     tracker: services.tracker,
     askConsent: async () => void asked.push('consent'),

@@ -4,7 +4,6 @@ import type { BenvenutoDelegate } from './benvenuto-delegate';
 import type { Http } from '../core/http';
 import type { LiveService } from '../core/live-service';
 import type { LocalStorage } from '../core/local-storage';
-import type { LoginService } from '../account/login-service';
 import { loginGuard } from './login-guard';
 import type { Tracker } from '../core/tracker';
 import type { User } from '../core/user';
@@ -15,7 +14,6 @@ export interface RootDeps {
   http: Http;
   user: User;
   live: LiveService;
-  loginService: LoginService;
   benvenuto: BenvenutoDelegate;
   tracker: Tracker;
   /** The question on usage statistics, asked after the welcome slides while unanswered. */
@@ -40,7 +38,7 @@ export class Root {
   start(): this {
     const deps = this.deps;
     void deps.device.ready().then(() => this.onReady());
-    if (deps.user.isLogged()) deps.loginService.setToken(deps.user.getUser().token ?? '');
+    if (deps.user.isLogged()) deps.http.setToken(deps.user.getUser().token ?? '');
     this.autoOpenBenvenuto = !deps.store.getItem<boolean>('WelcomePageHidden', false);
     const handler = () => this.onUnauthorized();
     deps.http.on('Unauthorized', handler);

@@ -1,6 +1,6 @@
 import type { Nav } from '../../../platform/ports';
 import type { LiveService } from '../core/live-service';
-import { go } from './menu';
+import { go } from '../core/go';
 import type { User } from '../core/user';
 
 /** The live bar under the top bar, shown while an event is live and someone is logged in. */
