@@ -194,7 +194,7 @@ describe('CategoriaVideo', () => {
     ['-', DEFAULT_COLOUR],
     ['', DEFAULT_COLOUR],
   ])('the header background for the colour %j is %j', (colore, sfondo) => {
-    expect(screen(colore).categoria.sfondo).toBe(sfondo);
+    expect(screen(colore).categoria.background).toBe(sfondo);
   });
 
   // Green and orange took white text at 2.9:1 and 2.2:1; each colour now takes the text that reads.
@@ -208,6 +208,6 @@ describe('CategoriaVideo', () => {
     ['DarkRed', '#ffffff'],
     ['url(https://evil.test/x)', 'var(--ion-color-primary-contrast)'],
   ])('the header text on the colour %j is %j', (colore, testo) => {
-    expect(screen(colore).categoria.testo).toBe(testo);
+    expect(screen(colore).categoria.foreground).toBe(testo);
   });
 });

@@ -89,7 +89,7 @@ export class CategoriaVideo {
   }
 
   /** The header card's background: the address's colour only when it is a plain colour. */
-  get sfondo(): string {
+  get background(): string {
     return plainColour(this.colore) ?? DEFAULT_COLOUR;
   }
 
@@ -97,7 +97,7 @@ export class CategoriaVideo {
    * The header's text colour, chosen by contrast with the background; on the theme's colour its
    * contrast colour, and on a named colour white as before.
    */
-  get testo(): string {
+  get foreground(): string {
     const colour = plainColour(this.colore);
     if (!colour) return 'var(--ion-color-primary-contrast)';
     return textOn(colour) ?? '#ffffff';
