@@ -65,7 +65,14 @@
     }
   }
 
+  /** Only a start on the home shows its card; any other screen would see it stand over itself. */
+  function startsOnHome() {
+    var at = window.location.hash.replace(/^#/, '').split('?')[0].replace(/\/+$/, '');
+    return at === '' || at === '/app' || at === '/app/home';
+  }
+
   function fill() {
+    if (!startsOnHome()) return;
     var shell = document.getElementById('app-shell');
     var plain = shell && shell.querySelector('.card');
     if (!plain) return;

@@ -55,6 +55,21 @@ describe('the first script', () => {
     expect(shell.querySelector('.line')).not.toBeNull();
   });
 
+  it.each([
+    ['#/app/login', false],
+    ['#/app/corso/301', false],
+    ['#/app/home', true],
+    ['#/app/', true],
+    ['', true],
+  ])('at the location %s draws the stored card: %s', (hash, drawn) => {
+    window.location.hash = hash;
+    try {
+      expect(start([event]).classList.contains('with-card')).toBe(drawn);
+    } finally {
+      window.location.hash = '';
+    }
+  });
+
   it('draws a live event only where the store tells that nobody is logged in: never inside the phone shell', () => {
     const live = [{ ...event, bool_login: true }];
     expect(start(live).classList.contains('with-card')).toBe(true);
