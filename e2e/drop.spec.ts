@@ -1,10 +1,10 @@
-// Writes tapped while the service cannot be reached: each says it was not sent and why, keeps what
+// Writes tapped while the service cannot be reached, at a venue's round trips: each says it was not sent and why, keeps what
 // was typed and chosen, sends nothing later by itself, and goes through on a new tap once the
 // network is back.
 
-import type { BrowserContext, Locator, Page, Route } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { ACTIVITY, DEMO_SECOND_PASSWORD, DEMO_SECOND_USERNAME } from '../demo/seed';
-import { DEMO_URL, expect, logIn, SERVICE_URL, shown, test } from './fixtures';
+import { DEMO_URL, expect, logIn, shown, test, type Demo, type NetworkConditions } from './fixtures';
 
 const notice = (page: Page) => page.locator('ion-toast');
 const NO_CONNECTION = 'Il dispositivo non è connesso a internet';
@@ -25,15 +25,21 @@ async function back(page: Page, context: BrowserContext): Promise<void> {
   await expect(shown(page).locator('.data-strip', { hasText: 'Sei offline' })).toHaveCount(0);
 }
 
-/** The service cut while the device still counts itself online (a venue's Wi-Fi without internet); the app's files stay. */
-async function cut(context: BrowserContext): Promise<() => Promise<void>> {
-  const route = `${SERVICE_URL}/**`;
-  const handler = (r: Route) => r.abort('internetdisconnected');
-  await context.route(route, handler);
-  return () => context.unroute(route, handler);
+/** A venue's round trips, without its timed drops: each test drops the network where it means to. */
+const VENUE: NetworkConditions = { delayMs: 300, jitterMs: 100 };
+
+/** The service's network drops while the device still counts itself online (a venue's Wi-Fi without internet); the app's files stay. */
+async function cut(demo: Demo): Promise<() => Promise<void>> {
+  await demo.drop();
+  return () => demo.network(VENUE);
 }
 
 /** The notice of a write not sent, with its reason; then dismissed with "OK", as a user does, so the next one stands alone. */
+// Every road here at a venue's round trips.
+test.beforeEach(async ({ demo }) => {
+  await demo.network(VENUE);
+});
+
 async function expectNotSent(page: Page, why: string): Promise<void> {
   const shown = notice(page).filter({ hasText: 'Non inviato' });
   await expect(shown).toBeVisible();
@@ -103,17 +109,19 @@ test('joining an activity without a connection says so and opens nothing; back o
   await expect(page).toHaveURL(new RegExp(`#/app/speed/${ACTIVITY.speed}$`));
 });
 
-test('the consent and the cancellation on the dashboard, with the service cut, say so and leave everything as it was', async ({
+test('the consent and the cancellation on the dashboard, during a drop of the service, say so and leave everything as it was', async ({
   page,
-  context,
+  demo,
 }) => {
   await logIn(page, DEMO_SECOND_USERNAME, DEMO_SECOND_PASSWORD);
   await page.goto('about:blank');
   await page.goto(`index.html#/app/speed/${ACTIVITY.aperitivo}`);
   const dashboard = shown(page);
   await expect(dashboard.getByRole('button', { name: "Annulla l'iscrizione" })).toBeVisible();
+  // Loaded in full (the directory's button comes with the statistics) before the network goes.
+  await expect(dashboard.getByRole('button', { name: "Visualizza l'elenco dei partecipanti" })).toBeVisible();
 
-  const restore = await cut(context);
+  const restore = await cut(demo);
   await dashboard.getByRole('button', { name: "Visualizza l'elenco dei partecipanti" }).click();
   await page.locator('ion-alert').getByRole('button', { name: 'Si' }).click();
   await expectNotSent(page, NO_ANSWER);
@@ -150,7 +158,7 @@ test('a profile save without a connection keeps the edit and its "Salva"', async
   await expect(shown(page).getByText('Genova')).toBeVisible();
 });
 
-test('a sign-up and a login without a connection or an answer keep the form and say why', async ({ page, context }) => {
+test('a sign-up and a login without a connection or during a drop keep the form and say why', async ({ page, context, demo }) => {
   await page.goto('index.html#/app/signup');
   const signUp = shown(page);
   await signUp.getByLabel('Codice biglietto').fill('TICKET2026A');
@@ -175,7 +183,7 @@ test('a sign-up and a login without a connection or an answer keep the form and 
   await expect(login.getByLabel('Username')).toHaveValue('mariorossi');
 
   await back(page, context);
-  const restore = await cut(context);
+  const restore = await cut(demo);
   await login.getByRole('button', { name: 'Accedi' }).click();
   await expectNotSent(page, NO_ANSWER);
   await expect(notice(page).filter({ hasText: 'Username e/o password errati' })).toHaveCount(0);
