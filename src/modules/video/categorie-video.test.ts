@@ -35,7 +35,7 @@ describe('CategorieVideo', () => {
     await answer((s) => s.resolve(envelope([vendita, null, strana])), entering);
     expect(categorie.busy).toBe(false);
     expect(loading.visible).toBe(false);
-    expect(categorie.voci.slice().map((v) => [v.index, v.categoria, v.immagine, v.colore])).toEqual([
+    expect(categorie.items.slice().map((v) => [v.index, v.categoria, v.immagine, v.colore])).toEqual([
       [0, 'Vendita', 'https://img.test/v.svg', '#c0392b'],
       [1, 'Strana', undefined, undefined],
     ]);

@@ -17,7 +17,7 @@ export interface CategorieVideoDeps {
 }
 
 /** What one list item shows. */
-export interface CategoriaVoce {
+export interface CategoryItem {
   index: number;
   categoria: string;
   descrizioneHtml: string;
@@ -27,7 +27,7 @@ export interface CategoriaVoce {
 }
 
 
-function voce(c: VideoCategoryRecord, index: number): CategoriaVoce {
+function categoryItem(c: VideoCategoryRecord, index: number): CategoryItem {
   return {
     index,
     categoria: text(c.categoria),
@@ -39,7 +39,7 @@ function voce(c: VideoCategoryRecord, index: number): CategoriaVoce {
 
 // Each item made when its page is drawn: cleaning and checking a feed of thousands would hold the
 // screen for the first page.
-const vociOf = lazyListOf(voce);
+const itemsOf = lazyListOf(categoryItem);
 
 /** The video library's first screen: one item per category. */
 export class CategorieVideo {
@@ -54,8 +54,8 @@ export class CategorieVideo {
     return isEmpty(this, this.categorie.length);
   }
 
-  get voci(): LazyList<VideoCategoryRecord, CategoriaVoce> {
-    return vociOf(this.categorie);
+  get items(): LazyList<VideoCategoryRecord, CategoryItem> {
+    return itemsOf(this.categorie);
   }
 
   /** The failure card's "Riprova". */

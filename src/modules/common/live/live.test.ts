@@ -71,7 +71,7 @@ describe('Live.load', () => {
     expect(t.platform.loading.texts).toEqual(['Recupero informazioni...']);
     expect(t.platform.loading.visible).toBe(false);
     // Groups in order of first appearance; the placeholder outside any.
-    expect(t.live.blocchi.map((b) => [b.type, names(b.items)])).toEqual([
+    expect(t.live.optionBlocks.map((b) => [b.type, names(b.items)])).toEqual([
       [undefined, ['Scegli']],
       ['Relatori', ['Marco', 'Giulia', 'Zero']],
       ['Tavole rotonde', ['Tavola']],
@@ -147,7 +147,7 @@ describe('Live, the question', () => {
     await t.live.load();
     t.live.scegli(id);
     t.live.domanda.testo = testo;
-    expect(t.live.canInvia).toBe(enabled);
+    expect(t.live.canSend).toBe(enabled);
   });
 
   it("on success empties the box, keeps the speaker and shows the speaker's own thank-you", async () => {
@@ -203,7 +203,7 @@ describe('Live, the question', () => {
 
 describe('Live, a long list of speakers', () => {
   const many = (n: number) => Array.from({ length: n }, (_, i) => speaker(1001 + i, `Relatore ${i + 1}`, i % 2 ? 'Relatori' : 'Tavole rotonde'));
-  const offered = (live: Live) => live.blocchi.flatMap((b) => names(b.items));
+  const offered = (live: Live) => live.optionBlocks.flatMap((b) => names(b.items));
 
   async function loaded(n: number) {
     const t = setup();
@@ -218,10 +218,10 @@ describe('Live, a long list of speakers', () => {
     [10_000, true, SPEAKER_OPTIONS + 1, 10_000 - SPEAKER_OPTIONS],
   ])('%i speakers: search offered %s, %i options, %i hidden', async (n, search, options, hidden) => {
     const t = await loaded(n);
-    expect(t.live.conRicerca).toBe(search);
+    expect(t.live.searchable).toBe(search);
     expect(offered(t.live)).toHaveLength(options);
     expect(offered(t.live)[0]).toBe('Scegli');
-    expect(t.live.nascosti).toBe(hidden);
+    expect(t.live.hiddenMatches).toBe(hidden);
   });
 
   it('the search narrows the options by name, whatever the case, and the chosen speaker stays among them', async () => {
@@ -230,17 +230,17 @@ describe('Live, a long list of speakers', () => {
     expect(t.live.domanda.interazione?.element).toBe('Relatore 5000');
 
     // "Relatore 12", "120"-"129" and "1200"-"1299" match.
-    t.live.cerca('reLATore 12');
-    expect(t.live.nascosti).toBe(0);
+    t.live.setSearch('reLATore 12');
+    expect(t.live.hiddenMatches).toBe(0);
     const matches = offered(t.live).filter((name) => name.includes('Relatore 12'));
     expect(matches).toHaveLength(111);
     expect(offered(t.live).sort()).toEqual(['Relatore 5000', 'Scegli', ...matches].sort());
-    expect(t.live.selezione).toBe('6000');
+    expect(t.live.selectedValue).toBe('6000');
 
     // Still more matches than options: the first ones, and the count of the others.
-    t.live.cerca('Relatore 1');
+    t.live.setSearch('Relatore 1');
     expect(offered(t.live)).toHaveLength(SPEAKER_OPTIONS + 2);
-    expect(t.live.nascosti).toBe(1111 - SPEAKER_OPTIONS);
+    expect(t.live.hiddenMatches).toBe(1111 - SPEAKER_OPTIONS);
 
     // Nothing chosen is lost by narrowing: no "context gone" notice.
     expect(t.platform.notices.shown).toEqual([]);

@@ -97,7 +97,7 @@ export class Live {
   loaded: Loaded = NOT_LOADED;
   busy = true;
   /** The speaker search, offered only past `SPEAKER_OPTIONS` speakers. */
-  ricerca = '';
+  search = '';
 
   constructor(private readonly deps: LiveDeps) {
     const first = placeholder('Nessuno');
@@ -125,27 +125,27 @@ export class Live {
   }
 
   /** Blanks alone count as no question. */
-  get canInvia(): boolean {
+  get canSend(): boolean {
     const chosen = this.domanda.interazione;
     return this.domanda.testo.trim() !== '' && !!chosen && chosen.ID !== -1;
   }
 
   /** The selected option's value; options are told apart by `ID`. */
-  get selezione(): string {
+  get selectedValue(): string {
     return this.domanda.interazione ? String(this.domanda.interazione.ID) : '';
   }
 
-  get conRicerca(): boolean {
+  get searchable(): boolean {
     return this.interazioni.length - 1 > SPEAKER_OPTIONS;
   }
 
   /**
    * The entries the selector offers: all of them, or past the bound the placeholder, the chosen
-   * one and the first speakers whose name holds the search; `nascosti` counts the others that match.
+   * one and the first speakers whose name holds the search; `hiddenMatches` counts the others that match.
    */
-  private get offerti(): { items: InteractionRecord[]; nascosti: number } {
-    if (!this.conRicerca) return { items: this.interazioni, nascosti: 0 };
-    const query = this.ricerca.trim().toLowerCase();
+  private get offered(): { items: InteractionRecord[]; hiddenMatches: number } {
+    if (!this.searchable) return { items: this.interazioni, hiddenMatches: 0 };
+    const query = this.search.trim().toLowerCase();
     const chosen = this.domanda.interazione;
     const [first, ...rest] = this.interazioni;
     const items = first ? [first] : [];
@@ -158,21 +158,21 @@ export class Live {
       if (query !== '' && !text(item.element).toLowerCase().includes(query)) continue;
       if (++matches <= SPEAKER_OPTIONS) items.push(item);
     }
-    return { items, nascosti: Math.max(0, matches - SPEAKER_OPTIONS) };
+    return { items, hiddenMatches: Math.max(0, matches - SPEAKER_OPTIONS) };
   }
 
-  get nascosti(): number {
-    return this.offerti.nascosti;
+  get hiddenMatches(): number {
+    return this.offered.hiddenMatches;
   }
 
-  cerca(value: string | null | undefined): void {
-    this.ricerca = value ?? '';
+  setSearch(value: string | null | undefined): void {
+    this.search = value ?? '';
   }
 
-  get blocchi(): OptionBlock[] {
+  get optionBlocks(): OptionBlock[] {
     const blocks: OptionBlock[] = [];
     const byType = new Map<string, OptionBlock>();
-    for (const item of this.offerti.items) {
+    for (const item of this.offered.items) {
       if (!item.type) {
         blocks.push({ items: [item] });
         continue;
