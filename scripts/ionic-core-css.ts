@@ -1,6 +1,7 @@
-// Build plugin: trims Ionic's core style sheet, which sits in the first download, of what this app
-// never uses: the iOS mode's rules (the app always runs in Material mode) and the default colour
-// palette (the app's theme sets every one of those colours again).
+// Build plugin: splits Ionic's core style sheet, which sits in the first download, by mode: the
+// first download keeps Material's rules and the rules of both modes, and the iOS mode's rules come
+// as a sheet of their own (`@ionic/vue/css/core.css?ios`) that only iPhones load. The default
+// colour palette goes from both (the app's theme sets every one of those colours again).
 
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
@@ -32,12 +33,26 @@ export function trimIonicCore(css: string, theme: string): string {
   });
 }
 
+/** Only the sheet's iOS-only selectors, within the media queries that hold them. */
+export function iosRulesOf(css: string): string {
+  const rules = css.replace(/([^{}@;]+)\{([^{}]*)\}/g, (_rule, selectors: string, body: string) => {
+    const kept = selectors.split(',').filter((s) => IOS.test(s.trim()));
+    return kept.length ? `${kept.join(',')}{${body}}` : '';
+  });
+  // Media queries and the like left empty, and any statement outside a rule.
+  return rules.replace(/@[^{}]+\{\s*\}/g, '').replace(/^[^{}]*;/, '');
+}
+
+/** The iOS half of the core sheet, asked for with this query. */
+export const IOS_QUERY = '?ios';
+
 export function ionicCoreCss(themeFile: string): Plugin {
   return {
     name: 'altivera:ionic-core-css',
     enforce: 'pre',
     transform(code, id) {
       if (!CORE.test(id.replace(/\?.*$/, ''))) return undefined;
+      if (id.endsWith(IOS_QUERY)) return { code: iosRulesOf(code), map: null };
       return { code: trimIonicCore(code, readFileSync(themeFile, 'utf8')), map: null };
     },
   };

@@ -10,3 +10,6 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+
+// The iOS mode's rules of Ionic's core sheet, split off by the build (scripts/ionic-core-css.ts).
+declare module '@ionic/vue/css/core.css?ios';

@@ -12,6 +12,7 @@ import { ROOT_KEY } from '../modules/common/shell/templates/root-key';
 import { modules } from './modules';
 import { warmOverlays } from '../platform/web/overlay-warmup';
 import { countRequests, firstScreenSettled } from './first-screen';
+import { chooseMode, modeStyles } from './mode';
 import { choosePlatform } from './platform';
 import { installScreens } from './screens';
 import { Services } from './services';
@@ -28,6 +29,8 @@ function startsOnHome(router: Router): boolean {
  * the first screen has settled, for work that should not compete with it.
  */
 export async function start(): Promise<{ settled: Promise<void> }> {
+  const mode = chooseMode();
+  const styles = modeStyles(mode);
   const chosen = await choosePlatform();
   const requests = countRequests(chosen.client);
   const platform = { ...chosen, client: requests.client };
@@ -76,9 +79,9 @@ export async function start(): Promise<{ settled: Promise<void> }> {
   // The page ships with an empty title; screen readers and task switchers still need a name.
   document.title = 'Altivera';
 
-  const app = createApp(AppRoot).use(IonicVue, { mode: 'md' }).use(router);
+  const app = createApp(AppRoot).use(IonicVue, { mode }).use(router);
   app.provide(ROOT_KEY, root);
-  void router.isReady().then(() => app.mount('#app'));
+  void Promise.all([router.isReady(), styles]).then(() => app.mount('#app'));
   const settled = firstScreenSettled(requests.inFlight);
   void settled.then(() => {
     if (early) services.eventi.dropEarly();
