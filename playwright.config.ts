@@ -13,9 +13,16 @@ const chromiumArgs = [
   '--disable-component-update',
   '--disable-sync',
   '--disable-dev-shm-usage',
+  // A finger from the screen's edge is the app's to handle, as in a phone's web view, not the
+  // browser's own history swipe.
+  '--disable-features=OverscrollHistoryNavigation',
 ];
 // Chromium's sandbox refuses to start as root.
 if (process.getuid?.() === 0) chromiumArgs.push('--no-sandbox');
+
+const IPHONE_AGENT =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1';
+const IPHONE_ROADS = ['start', 'home', 'navigation', 'fresh-history', 'live', 'profile', 'modes', 'large-text'].map((name) => `**/${name}.spec.ts`);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -47,10 +54,23 @@ export default defineConfig({
   },
   projects: [
     {
+      // An Android phone: Material.
       name: 'chromium',
       use: {
         browserName: 'chromium',
         launchOptions: { executablePath: chrome, args: chromiumArgs },
+      },
+    },
+    {
+      // An iPhone's screen, agent and touch: Ionic's iOS mode. The main roads, walked a second time.
+      name: 'iphone',
+      testMatch: IPHONE_ROADS,
+      use: {
+        browserName: 'chromium',
+        launchOptions: { executablePath: chrome, args: chromiumArgs },
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 3,
+        userAgent: IPHONE_AGENT,
       },
     },
   ],

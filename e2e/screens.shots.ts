@@ -1,5 +1,6 @@
-// `npm run screenshots`: every screen in the light and the dark scheme at the phone size of the
-// browser tests, written to screenshots/ so a person can look at them all at once.
+// `npm run screenshots`: every screen in the light and the dark scheme, in Material on the Android
+// profile and in iOS's mode on the iPhone one, written to screenshots/ so a person can look at
+// them all at once.
 
 import path from 'node:path';
 import { ACTIVITY } from '../demo/seed';
@@ -11,7 +12,8 @@ let taken = 0;
 
 async function shoot(page: Page, name: string): Promise<void> {
   taken++;
-  const file = `${String(taken).padStart(2, '0')}-${name}`;
+  const mode = test.info().project.name === 'iphone' ? 'ios' : 'md';
+  const file = `${mode}-${String(taken).padStart(2, '0')}-${name}`;
   for (const scheme of ['light', 'dark'] as const) {
     await useScheme(page, scheme);
     await settled(page);
@@ -51,6 +53,7 @@ async function open(page: Page, hash: string, ready: string): Promise<void> {
 test.describe.configure({ timeout: 180_000 });
 
 test('every screen, light and dark', async ({ page, context, demo }) => {
+  taken = 0;
   await startClean(page);
   await expect(page.locator('ion-modal.benvenuto').getByText('Benvenuto')).toBeVisible();
   await shoot(page, 'benvenuto');
