@@ -171,10 +171,66 @@ async function violationsIn(page: Page, options: A11yOptions, scheme: 'light' | 
 }
 
 /**
+ * The controls on the page smaller than a finger: under 48 px a side in Material (48 dp), under 44 in
+ * iOS's mode (44 pt). Links inside running text are left out, as the guidelines leave them.
+ */
+export async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const ios = document.documentElement.classList.contains('ios');
+    const least = ios ? 44 : 48;
+    const controls = [
+      'button',
+      'a[href]',
+      'input:not([type=hidden])',
+      'select',
+      'textarea',
+      '[role=button]',
+      '[role=tab]',
+      '[role=link]',
+      'ion-button',
+      'ion-back-button',
+      'ion-menu-button',
+      'ion-segment-button',
+      'ion-item[button]',
+      'ion-item[href]',
+      'ion-checkbox',
+      'ion-toggle',
+      'ion-radio',
+      'ion-select',
+    ].join(',');
+    const found: string[] = [];
+    // A control inside another (a native button inside ion-button) is measured once, as the outer one.
+    const outer = (el: Element) => !el.parentElement?.closest(controls);
+    for (const el of document.querySelectorAll(controls)) {
+      if (!outer(el)) continue;
+      // Hidden screens (pages below the shown one, closed overlays) are not measured.
+      if (el.closest('.ion-page-hidden, .overlay-hidden, [aria-hidden=true], ion-menu:not(.show-menu)')) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.display === 'none') continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      // A link in running text.
+      if (el.tagName === 'A' && style.display === 'inline') continue;
+      if (box.width + 0.5 < least || box.height + 0.5 < least) {
+        const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 40);
+        found.push(`${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).slice(0, 3).join('.') : ''} "${name}" ${Math.round(box.width)}x${Math.round(box.height)} (least ${least})`);
+      }
+    }
+    return found;
+  });
+}
+
+/**
  * Runs axe-core (WCAG 2 A and AA) on the page in the light and the dark scheme, and fails with a
- * readable list of the violations; the page is left in the light scheme.
+ * readable list of the violations; the page is left in the light scheme. The controls' sizes are
+ * measured too (smallTargets).
  */
 export async function checkA11y(page: Page, options: A11yOptions = {}): Promise<void> {
+  await test.step('touch targets', async () => {
+    await settled(page);
+    const small = await smallTargets(page);
+    expect(small, `controls smaller than a finger on ${page.url()}`).toEqual([]);
+  });
   await test.step('accessibility check', async () => {
     const found: string[] = [];
     try {
@@ -289,6 +345,26 @@ export async function textSize(page: Page, percent: number): Promise<void> {
  * paint containment) and holds text whose content is larger than its box, shadow roots included.
  */
 export function cutTexts(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) => {
+    const found: string[] = [];
+    // A word drawn on two lines: broken in the middle.
+    for (const title of root.querySelectorAll('ion-title')) {
+      const walk = document.createTreeWalker(title, NodeFilter.SHOW_TEXT);
+      for (let node = walk.nextNode(); node; node = walk.nextNode()) {
+        for (const m of (node.textContent ?? '').matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, m.index);
+          range.setEnd(node, m.index + m[0].length);
+          const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+          if (lines.size > 1) found.push(`ion-title: "${m[0]}" broken across lines`);
+        }
+      }
+    }
+    return found;
+  }).then(async (broken) => [...broken, ...(await clippedTexts(scope))]);
+}
+
+function clippedTexts(scope: Locator): Promise<string[]> {
   return scope.evaluate((root) => {
     const found: string[] = [];
     // An axis that scrolls shows what is beyond it; one hidden or clipped, or a painted box, cuts it.

@@ -49,10 +49,16 @@ test('at 200 % text the rows of the directory and of the list selector take the 
   await expectNothingCut(page, 'list selector');
 });
 
-test('at 200 % text the home, the courses and a course show every title and label whole', async ({ page }) => {
+test('at 200 % text the home, the live screen, the courses and a course show every title and label whole', async ({ page }) => {
   await open(page, 'home', 'ion-card.evento');
   await expectNothingCut(page, 'home');
   await logIn(page);
+  await open(page, 'home', 'ion-card.evento .evento-live');
+  await open(page, 'live', 'ion-textarea.testo');
+  await expectNothingCut(page, 'live');
+  // The question box and its placeholder follow the text size: twice the usual 16 px.
+  const question = shown(page).locator('ion-textarea.testo textarea');
+  expect(await question.evaluate((el) => [getComputedStyle(el).fontSize, getComputedStyle(el, '::placeholder').fontSize])).toEqual(['32px', '32px']);
   await open(page, 'corsi', 'ion-card.corso');
   await expectNothingCut(page, 'corsi');
   await open(page, 'corso/301', '.dettaglio-descrizione');
