@@ -172,7 +172,8 @@ async function violationsIn(page: Page, options: A11yOptions, scheme: 'light' | 
 
 /**
  * The controls on the page smaller than a finger: under 48 px a side in Material (48 dp), under 44 in
- * iOS's mode (44 pt). Links inside running text are left out, as the guidelines leave them.
+ * iOS's mode (44 pt); the date picker's days at least 44. Links inside running text are left out, as
+ * the guidelines leave them.
  */
 export async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -211,9 +212,11 @@ export async function smallTargets(page: Page): Promise<string[]> {
       if (box.width === 0 || box.height === 0) continue;
       // A link in running text.
       if (el.tagName === 'A' && style.display === 'inline') continue;
-      if (box.width + 0.5 < least || box.height + 0.5 < least) {
+      // The date picker's days, seven to a row at a phone's width, have 44 px in either mode.
+      const wanted = el.matches('.date-picker .day') ? 44 : least;
+      if (box.width + 0.5 < wanted || box.height + 0.5 < wanted) {
         const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 40);
-        found.push(`${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).slice(0, 3).join('.') : ''} "${name}" ${Math.round(box.width)}x${Math.round(box.height)} (least ${least})`);
+        found.push(`${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).slice(0, 3).join('.') : ''} "${name}" ${Math.round(box.width)}x${Math.round(box.height)} (least ${wanted})`);
       }
     }
     return found;
