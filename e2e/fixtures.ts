@@ -198,6 +198,9 @@ export async function smallTargets(page: Page): Promise<string[]> {
       'ion-toggle',
       'ion-radio',
       'ion-select',
+      'ion-input',
+      'ion-textarea',
+      'ion-searchbar',
     ].join(',');
     const found: string[] = [];
     // A control inside another (a native button inside ion-button) is measured once, as the outer one.
