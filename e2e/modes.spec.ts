@@ -33,9 +33,9 @@ test('the mode follows the phone: iOS on an iPhone, Material elsewhere', async (
   await expect(shown(page).locator('ion-card.evento')).toBeVisible();
   await expect(page.locator('html')).toHaveClass(ios ? /\bios\b/ : /\bmd\b/);
   await expect(shown(page).locator('ion-toolbar').first()).toHaveClass(ios ? /\bios\b/ : /\bmd\b/);
-  // Only iOS loads the iOS rules of Ionic's core sheet.
+  // Only iOS loads the iOS rules of Ionic's core sheet (one of them: the side menu's shadow).
   const iosRules = await page.evaluate(() =>
-    [...document.styleSheets].some((sheet) => [...sheet.cssRules].some((rule) => rule.cssText.includes('html.ios'))),
+    [...document.styleSheets].some((sheet) => [...sheet.cssRules].some((rule) => rule.cssText.startsWith('.ios .menu-content-reveal'))),
   );
   expect(iosRules).toBe(ios);
 });

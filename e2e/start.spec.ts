@@ -20,7 +20,10 @@ const textLeft = (selector: string) => `(() => {
   return slot ? slot.getBoundingClientRect().left : null;
 })()`;
 
-test('the shell paints before any script runs and gives way to a title bar in the same place', async ({ page }) => {
+test('the shell paints before any script runs and gives way to a title bar in the same place', async ({ page }, testInfo) => {
+  // The shell takes iOS's bar by a feature only iOS's WebKit has; Chromium with an iPhone's agent
+  // draws Material's shell over iOS's bar.
+  test.skip(testInfo.project.name === 'iphone', "the shell's iOS bar shows only in iOS's WebKit");
   // The app's script is held back, so what shows is the page alone.
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
