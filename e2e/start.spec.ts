@@ -111,7 +111,8 @@ test('a first start with a slow service asks for the featured event before the a
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
 
-test('a later start shows the stored card in the shell before the app runs, and the home takes over where it stands', async ({ page }) => {
+test('a later start shows the stored card in the shell before the app runs, and the home takes over where it stands', async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name === 'iphone', "the shell's iOS bar shows only in iOS's WebKit");
   await page.goto('index.html');
   await expect(shown(page).locator('ion-card.evento')).toContainText('Milano');
   const stored = (await shown(page).locator('ion-card.evento .evento-heading').textContent())!.trim();
