@@ -1,4 +1,4 @@
-/* global window, document, localStorage, DOMParser, URL */
+/* global window, document, navigator, localStorage, DOMParser, URL */
 // Runs before any of the app's code: on a later start, fills the page's static shell with the
 // featured event an earlier start stored, laid out as the home lays out its card, so the card shows
 // while the framework boots. The home then takes the shell's place where the card stands.
@@ -71,8 +71,18 @@
     return at === '' || at === '/app' || at === '/app/home';
   }
 
+  /**
+   * The shell's card is laid out as Material's; in iOS mode (iPhones and iPads, as the app picks it)
+   * the home's card stands elsewhere, and offline the strip pushes it down: the shell would jump.
+   */
+  function cardLandsInPlace() {
+    var agent = navigator.userAgent;
+    var ios = /iPad|iPhone|iPod/.test(agent) || (/Macintosh/.test(agent) && navigator.maxTouchPoints > 1);
+    return !ios && navigator.onLine !== false;
+  }
+
   function fill() {
-    if (!startsOnHome()) return;
+    if (!startsOnHome() || !cardLandsInPlace()) return;
     var shell = document.getElementById('app-shell');
     var plain = shell && shell.querySelector('.card');
     if (!plain) return;

@@ -70,6 +70,24 @@ describe('the first script', () => {
     }
   });
 
+  it.each([
+    ['an iPhone', { userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15' }],
+    ['an iPad that says it is a Mac', { userAgent: 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15', maxTouchPoints: 5 }],
+    ['a device offline', { onLine: false }],
+  ])('keeps the plain shell on %s, where the home card would not stand where the shell draws it', (_, values) => {
+    const saved = Object.fromEntries(Object.keys(values).map((k) => [k, Object.getOwnPropertyDescriptor(navigator, k)]));
+    for (const [k, v] of Object.entries(values)) Object.defineProperty(navigator, k, { configurable: true, get: () => v });
+    try {
+      expect(start([event]).classList.contains('with-card')).toBe(false);
+    } finally {
+      for (const [k, d] of Object.entries(saved)) {
+        if (d) Object.defineProperty(navigator, k, d);
+        else delete (navigator as unknown as Record<string, unknown>)[k];
+      }
+    }
+    expect(start([event]).classList.contains('with-card')).toBe(true);
+  });
+
   it('draws a live event only where the store tells that nobody is logged in: never inside the phone shell', () => {
     const live = [{ ...event, bool_login: true }];
     expect(start(live).classList.contains('with-card')).toBe(true);
