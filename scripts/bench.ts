@@ -304,8 +304,10 @@ interface Flings {
   gestures: Gesture[];
 }
 
+const traced = new Set<string>();
+
 /** The marked scroller driven by a touch gesture at each speed, the CPU slowed. */
-async function gestures(page: Page, run: boolean): Promise<Gesture[]> {
+async function gestures(page: Page, run: boolean, name: string): Promise<Gesture[]> {
   if (!run) return [];
   const period = (await page.evaluate(FRAME_PERIOD)) as number;
   framePeriod = period;
@@ -314,7 +316,15 @@ async function gestures(page: Page, run: boolean): Promise<Gesture[]> {
     const cdp = await slowCpu(page);
     try {
       const asked = await calibrate(page, speed, period);
+      const browser = page.context().browser();
+      // With BENCH_TRACE, the first run's gestures leave a trace each.
+      const trace = TRACE && browser && !traced.has(`${name}-${speed}`);
+      if (trace) {
+        traced.add(`${name}-${speed}`);
+        await browser.startTracing(page, { path: path.join(OUT, `trace-gesture-${name}-${speed}.json`), screenshots: false });
+      }
       out.push(await gestureScroll(page, speed, period, GESTURE_DISTANCE, asked));
+      if (trace) await browser.stopTracing();
     } finally {
       await cdp.detach();
     }
@@ -394,7 +404,7 @@ async function directory(browser: Browser, site: Site, loggedIn: Awaited<ReturnT
     await rows.evaluate((el) => el.setAttribute('data-bench-scroller', ''));
     const through = await fling(page, 64, 'directory');
     const finger = await fling(page, 64, 'directory-finger', (FINGER_PX_S * SCROLL_MS) / 1000);
-    return { through, finger, gestures: await gestures(page, withGesture) };
+    return { through, finger, gestures: await gestures(page, withGesture, 'directory') };
   } finally {
     await context.close();
   }
@@ -423,7 +433,7 @@ async function selectorScroll(browser: Browser, site: Site, withGesture: boolean
     await page.locator(`${SHOWN_PAGE} .rows`).evaluate((el) => el.setAttribute('data-bench-scroller', ''));
     const through = await fling(page, 52, 'selector');
     const finger = await fling(page, 52, 'selector-finger', (FINGER_PX_S * SCROLL_MS) / 1000);
-    return { through, finger, gestures: await gestures(page, withGesture) };
+    return { through, finger, gestures: await gestures(page, withGesture, 'selector') };
   } finally {
     await context.close();
   }

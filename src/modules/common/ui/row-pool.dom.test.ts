@@ -159,6 +159,50 @@ describe('RowPool', () => {
     pool.reset(10);
     expect(parseFloat(body.style.height)).toBeCloseTo(10 * mean);
   });
+  it('measures a row once for its text: not again on a scroll back, again once the text is written anew, and the rows on the page at rest', () => {
+    const scroller = document.createElement('div');
+    const body = scroller.appendChild(document.createElement('div'));
+    document.body.appendChild(scroller);
+    let top = 0;
+    let size = (i: number): number => (i === 1 ? 70 : 50);
+    const reads = new Map<number, number>();
+    Object.defineProperty(scroller, 'clientHeight', { value: 200 });
+    Object.defineProperty(scroller, 'scrollTop', { get: () => top, set: (v: number) => (top = v) });
+    const pool = new RowPool(scroller, body, {
+      estimate: 50,
+      create() {
+        const el = document.createElement('div');
+        let index = -1;
+        el.getBoundingClientRect = () => {
+          reads.set(index, (reads.get(index) ?? 0) + 1);
+          return { height: size(index) } as DOMRect;
+        };
+        return { el, show: (i) => void ((index = i), (el.textContent = `item ${i}`)) };
+      },
+    });
+    const scrollTo = (y: number) => {
+      top = y;
+      scroller.dispatchEvent(new Event('scroll'));
+    };
+    const y = (i: number) => [...body.children].find((r) => r.textContent === `item ${i}`)?.getAttribute('style');
+    pool.reset(1000);
+    for (const at of [100, 5000, 100, 0]) scrollTo(at);
+    // Rows 0 and 1 were drawn, recycled and drawn again: each was laid out to be measured once.
+    expect([reads.get(0), reads.get(1)]).toEqual([1, 1]);
+    expect(y(2)).toContain('translateY(120px)');
+
+    pool.rewrite();
+    expect([reads.get(0), reads.get(1)]).toEqual([2, 2]);
+
+    // The text grew under the list: while it moves the kept heights stand, once it rests they are read again.
+    size = (i) => (i === 1 ? 90 : 50);
+    scrollTo(5000);
+    scrollTo(0);
+    expect(y(2)).toContain('translateY(120px)');
+    vi.advanceTimersByTime(1000);
+    expect(y(2)).toContain('translateY(140px)');
+    pool.destroy();
+  });
 });
 
 describe('RowHeights', () => {

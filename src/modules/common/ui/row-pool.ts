@@ -76,6 +76,16 @@ export class RowHeights {
     return Math.min(pos, this.count - 1);
   }
 
+  /** Whether the row has been measured since its text was last written anew. */
+  known(index: number): boolean {
+    return this.measured[index] === 1;
+  }
+
+  /** The rows' text is made anew: each is measured again when next drawn, its height a guess till then. */
+  forget(): void {
+    this.measured.fill(0);
+  }
+
   /** Records a row's measured height; whether it changed. */
   set(index: number, height: number): boolean {
     this.measured[index] = 1;
@@ -178,6 +188,7 @@ export class RowPool {
 
   /** The same items, their text made from something newer: every row drawn is written again. */
   rewrite(): void {
+    this.heights.forget();
     this.draw(true);
   }
 
@@ -285,8 +296,19 @@ export class RowPool {
       this.spare.push(slot);
     }
 
-    const resized = this.measure(written, seen, top);
+    // A row's height is kept by its index: one met before is not laid out again to be measured, so a
+    // scroll back over rows seen writes their text and offset and reads nothing.
+    const resized = this.measure(
+      written.filter((slot) => !heights.known(slot.index)),
+      seen,
+      top,
+    );
+    return { moved: this.place(), resized };
+  }
 
+  /** Puts each row at its offset; whether any moved. */
+  private place(): boolean {
+    const heights = this.heights;
     let moved = false;
     for (const slot of this.slots) {
       const y = heights.offset(slot.index);
@@ -301,7 +323,7 @@ export class RowPool {
         slot.el.setAttribute('aria-setsize', String(this.count));
       }
     }
-    return { moved, resized };
+    return moved;
   }
 
   /**
@@ -341,8 +363,23 @@ export class RowPool {
     this.settle = undefined;
     const wait = this.movedAt + SETTLE_MS - Date.now();
     if (wait > 0) this.settle = setTimeout(this.onRest, wait);
-    else this.order();
+    else {
+      this.recheck();
+      this.order();
+    }
   };
+
+  /**
+   * At rest, the rows on the page measured once more: a height kept from before may be stale (the
+   * text size changed under the list), and one layout once a scroll stops costs nothing seen.
+   */
+  private recheck(): void {
+    const top = this.clampedTop();
+    const live = this.slots.filter((slot) => slot.index >= 0 && slot.index < this.count);
+    if (!this.measure(live, this.heights.indexAt(top), top)) return;
+    this.place();
+    this.draw(false);
+  }
 
   /**
    * Puts the rows in the page in list order, for the keyboard and screen readers, moving as few as
