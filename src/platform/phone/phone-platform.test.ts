@@ -122,6 +122,23 @@ describe('the stored user on a phone', () => {
     expect(refused).toEqual(['user']);
     expect(store.getItem('user')).toBe(ADA);
   });
+
+  it('keeps a draft in secure storage beside the user, over an ended session and a new start, for the same user', async () => {
+    const { secure, webStore, shell } = parts();
+    const first = new Services(await phonePlatform('G-X', shell));
+    const ada = { status: 200, data: { id: 5, nome: 'Ada', token: 'tok-ada' }, navigation: null };
+    first.user.adopt(structuredClone(ada));
+    first.user.drafts.put('domanda', { testo: 'Ci saranno le slide?' });
+    // The service ends the session (a 401): the user goes, the draft stays.
+    first.user.endSession();
+    for (let i = 0; i < 10; i++) await flush();
+    expect([secure.entries.has('user'), secure.entries.get('drafts')]).toEqual([false, expect.stringContaining('Ci saranno le slide?')]);
+    expect(webStore.getItem('drafts')).toBeNull();
+
+    const again = new Services(await phonePlatform('G-X', shell));
+    again.user.adopt(structuredClone(ada));
+    expect(again.user.drafts.get('domanda')).toEqual({ testo: 'Ci saranno le slide?' });
+  });
 });
 
 type Op = 'get' | 'set' | 'remove';
