@@ -352,7 +352,7 @@ for (const [name, address, row, pageRows] of LIST_SCREENS) {
 // Text fields as each screen shows them.
 const TEXT_FIELDS: Array<[string, string, string]> = [
   ['ebook title', 'index.html#/app/ebook', 'ion-item.ebook .titolo'],
-  ['ebook description', 'index.html#/app/ebook', 'ion-item.ebook .desc'],
+  ['ebook description', 'index.html#/app/ebook', '.ebook-voce .desc'],
   ['aphorism', 'index.html#/app/motivational', 'ion-card.aforisma .citazione'],
   ['aphorism author', 'index.html#/app/motivational', 'ion-card.aforisma h2'],
 ];

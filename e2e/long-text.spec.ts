@@ -8,8 +8,7 @@ const END = 'fine della descrizione.';
 // About 500 words: over the cut, as a real course description can be.
 const DESCRIPTION = 'Parola '.repeat(500) + END;
 
-// Inside a row that is itself a button the control is no button of its own (no nesting).
-const control = (field: Locator, label: string) => field.locator('.mostra', { hasText: label });
+const control = (field: Locator, label: string) => field.getByRole('button', { name: label });
 
 async function readWhole(page: Page, field: Locator) {
   await expect(field).toContainText('…');
@@ -27,6 +26,26 @@ async function readWhole(page: Page, field: Locator) {
   await expect(control(field, 'Mostra tutto')).toBeVisible();
 }
 
+// From the keyboard: the toggle takes the focus, says whether it is open, and Enter and Space work it;
+// with the text open the screen passes the accessibility check (no control nested in another).
+async function readWholeByKeys(page: Page, field: Locator) {
+  const more = control(field, 'Mostra tutto');
+  await more.focus();
+  await expect(more).toBeFocused();
+  await expect(more).toHaveAttribute('aria-expanded', 'false');
+  await page.keyboard.press('Enter');
+  await expect(field).toContainText(END);
+  const less = control(field, 'Mostra meno');
+  await expect(less).toBeFocused();
+  await expect(less).toHaveAttribute('aria-expanded', 'true');
+  expect(page.context().pages()).toHaveLength(1);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await checkA11y(page);
+  await page.keyboard.press('Space');
+  await expect(field).not.toContainText(END);
+  await expect(more).toBeFocused();
+}
+
 test('a long aphorism, ebook description and communication are read whole through "Mostra tutto"', async ({ page, demo }) => {
   await logIn(page);
   await demo.hostile({ text: DESCRIPTION });
@@ -38,16 +57,20 @@ test('a long aphorism, ebook description and communication are read whole throug
   await page.goto('index.html#/app/ebook');
   await expect(shown(page).locator('ion-item.ebook').first()).toBeVisible();
   await checkA11y(page);
-  await readWhole(page, shown(page).locator('ion-item.ebook .desc').first());
+  const ebookDesc = shown(page).locator('.ebook-voce .desc').first();
+  await readWhole(page, ebookDesc);
+  await readWholeByKeys(page, ebookDesc);
   await expect(page).toHaveURL(/#\/app\/ebook$/);
   // Titles stay cut: they head a row.
   await expect(shown(page).locator('ion-item.ebook .titolo').first()).not.toContainText(END);
 
   await page.goto('index.html#/app/home');
-  await readWhole(page, shown(page).locator('.comunicazione-desc').first());
+  const linked = shown(page).locator('.comunicazione-voce .comunicazione-desc').first();
+  await readWhole(page, linked);
+  await readWholeByKeys(page, linked);
 });
 
-test('a long course description and material description are read whole through "Mostra tutto"', async ({ page, demo }) => {
+test('a long course description, material description and course video description are read whole through "Mostra tutto"', async ({ page, demo }) => {
   await logIn(page);
   await demo.hostile({ text: DESCRIPTION, html: DESCRIPTION });
   await page.goto('about:blank');
@@ -59,7 +82,21 @@ test('a long course description and material description are read whole through 
   await corso.locator('ion-footer ion-segment-button', { hasText: 'materiali' }).click();
   await expect(corso.locator('ion-item.materiale').first()).toBeVisible();
   await checkA11y(page);
-  await readWhole(page, corso.locator('ion-item.materiale .materiale-descrizione').first());
+  const material = corso.locator('.materiale-voce .materiale-descrizione').first();
+  await readWhole(page, material);
+  await readWholeByKeys(page, material);
+
+  await corso.locator('ion-footer ion-segment-button', { hasText: 'video' }).click();
+  const video = corso.locator('ion-card.video').first();
+  await expect(video).toBeVisible();
+  await checkA11y(page);
+  await readWhole(page, video.locator('.video-descrizione'));
+  await readWholeByKeys(page, video.locator('.video-descrizione'));
+  // The card's own control, its title, still starts the video from the keyboard.
+  await expect(video.locator('youtube-player, .video-player')).toHaveCount(0);
+  await video.locator('.video-apri').focus();
+  await page.keyboard.press('Enter');
+  await expect(video.locator('.video-player')).toHaveCount(1);
 });
 
 test('a huge text field, shown whole, still stops at its bound; the live bar stays a bar', async ({ page, demo }) => {

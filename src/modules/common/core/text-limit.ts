@@ -28,3 +28,8 @@ export function longText(value: unknown, whole: boolean): { shown: string; long:
   const text = textOf(value);
   return { shown: shortText(text, whole ? WHOLE_TEXT_LIMIT : TEXT_LIMIT), long: text.length > TEXT_LIMIT };
 }
+
+/** Whether a text field is long enough to be cut, and so to offer "Mostra tutto". */
+export function isLongText(value: unknown): boolean {
+  return textOf(value).length > TEXT_LIMIT;
+}

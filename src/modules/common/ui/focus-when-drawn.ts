@@ -18,9 +18,11 @@ export function useFocusWhenDrawn(): Directive<HTMLElement> {
   const overlayUp = async () => (await loadingController.getTop()) !== undefined;
   // Ionic's buttons and items take the focus on the native control inside them.
   function focus(el: HTMLElement): boolean {
-    const target = el.shadowRoot?.querySelector<HTMLElement>('button, a') ?? el;
+    // A row that wraps its item (a long text below it) is focused on that item's control.
+    const host = el.shadowRoot ? el : (el.querySelector<HTMLElement>('ion-item') ?? el);
+    const target = host.shadowRoot?.querySelector<HTMLElement>('button, a') ?? el;
     target.focus?.({ preventScroll: true });
-    return document.activeElement === el || document.activeElement === target;
+    return document.activeElement === el || document.activeElement === host || document.activeElement === target;
   }
   function focusLast(els: HTMLElement[]) {
     for (let i = els.length - 1; i >= 0; i--) if (els[i].isConnected && focus(els[i])) return;
