@@ -57,7 +57,7 @@ test('a long aphorism, ebook description and communication are read whole throug
   await page.goto('index.html#/app/ebook');
   await expect(shown(page).locator('ion-item.ebook').first()).toBeVisible();
   await checkA11y(page);
-  const ebookDesc = shown(page).locator('.ebook-voce .desc').first();
+  const ebookDesc = shown(page).locator('.ebooks .desc').first();
   await readWhole(page, ebookDesc);
   await readWholeByKeys(page, ebookDesc);
   await expect(page).toHaveURL(/#\/app\/ebook$/);
@@ -82,7 +82,7 @@ test('a long course description, material description and course video descripti
   await corso.locator('ion-footer ion-segment-button', { hasText: 'materiali' }).click();
   await expect(corso.locator('ion-item.materiale').first()).toBeVisible();
   await checkA11y(page);
-  const material = corso.locator('.materiale-voce .materiale-descrizione').first();
+  const material = corso.locator('.materiali .materiale-descrizione').first();
   await readWhole(page, material);
   await readWholeByKeys(page, material);
 
