@@ -22,7 +22,6 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.emulateMedia({ colorScheme: 'light' });
 }
 
-/** A full load of an address: typed into the running app, it would confuse Ionic's stack. */
 /** Brings a part of the screen into view, as a person scrolling to it. */
 async function scrollTo(page: Page, selector: string): Promise<void> {
   await shown(page).locator(selector).first().evaluate((el) => el.scrollIntoView({ block: 'center' }));
@@ -44,6 +43,7 @@ async function barcodeDetector(page: Page): Promise<void> {
   });
 }
 
+/** A full load of an address: typed into the running app, it would confuse Ionic's stack. */
 async function open(page: Page, hash: string, ready: string): Promise<void> {
   await page.goto('about:blank');
   await page.goto(`index.html#/app/${hash}`);
@@ -94,6 +94,8 @@ test('every screen, light and dark', async ({ page, context, demo }) => {
   await open(page, 'home', 'ion-card.evento');
   await shown(page).getByRole('button', { name: 'Apri il menu' }).click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  // The class comes as the slide starts; the picture is of the menu once it stands.
+  await expect(page.locator('.menu-content-open')).toHaveCount(1);
   await shoot(page, 'menu');
   await open(page, 'edit/user', 'ion-item.choice');
   await shoot(page, 'profilo-modifica');
