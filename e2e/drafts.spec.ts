@@ -3,17 +3,7 @@
 
 import type { Page } from '@playwright/test';
 import { DEMO_SECOND_PASSWORD, DEMO_SECOND_USERNAME } from '../demo/seed';
-import { expect, fillLogin, logIn, shown, test } from './fixtures';
-
-async function toLive(page: Page) {
-  await page.getByRole('button', { name: 'Apri il menu' }).click();
-  await page.locator('ion-menu').getByText('Home', { exact: true }).click();
-  await shown(page).locator('.sub-header ion-button').click();
-  await expect(page).toHaveURL(/#\/app\/live$/);
-  const live = shown(page);
-  await expect(live.locator('ion-button.activity').first()).toBeVisible();
-  return live;
-}
+import { expect, fillLogin, logIn, shown, test, toLive } from './fixtures';
 
 const question = (page: Page) => shown(page).getByRole('textbox', { name: 'Scrivi qui la tua domanda' });
 const speaker = (page: Page) => shown(page).getByLabel('Scegli il relatore').locator('option:checked');

@@ -2,9 +2,9 @@
 // was typed and chosen, sends nothing later by itself, and goes through on a new tap once the
 // network is back.
 
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { ACTIVITY, DEMO_SECOND_PASSWORD, DEMO_SECOND_USERNAME } from '../demo/seed';
-import { DEMO_URL, expect, logIn, shown, test, type Demo, type NetworkConditions } from './fixtures';
+import { DEMO_URL, expect, logIn, shown, test, toLive, type Demo, type NetworkConditions } from './fixtures';
 
 const notice = (page: Page) => page.locator('ion-toast');
 const NO_CONNECTION = 'Il dispositivo non è connesso a internet';
@@ -49,23 +49,13 @@ async function expectNotSent(page: Page, why: string): Promise<void> {
   await expect(shown).toHaveCount(0);
 }
 
-async function openLive(page: Page): Promise<Locator> {
-  await logIn(page);
-  await page.getByRole('button', { name: 'Apri il menu' }).click();
-  await page.locator('ion-menu').getByText('Home', { exact: true }).click();
-  await shown(page).locator('.sub-header ion-button').click();
-  await expect(page).toHaveURL(/#\/app\/live$/);
-  const live = shown(page);
-  await expect(live.locator('ion-button.activity').first()).toBeVisible();
-  return live;
-}
-
 test('a question sent without a connection, then without an answer, is kept and goes on a tap once the service is back', async ({
   page,
   context,
   demo,
 }) => {
-  const live = await openLive(page);
+  await logIn(page);
+  const live = await toLive(page);
   const testo = live.getByRole('textbox', { name: 'Scrivi qui la tua domanda' });
   const invia = live.locator('ion-button.invia button');
   await testo.fill('Le slide saranno condivise?');
@@ -96,7 +86,8 @@ test('a question sent without a connection, then without an answer, is kept and 
 });
 
 test('joining an activity without a connection says so and opens nothing; back online it joins', async ({ page, context }) => {
-  const live = await openLive(page);
+  await logIn(page);
+  const live = await toLive(page);
   await drop(page, context);
   await live.locator('ion-button.activity', { hasText: 'Speed networking' }).click();
   await expectNotSent(page, NO_CONNECTION);

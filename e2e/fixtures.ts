@@ -308,6 +308,17 @@ export async function openMenu(page: Page): Promise<void> {
   await expect(sideMenu(page)).toHaveClass(/show-menu/);
 }
 
+/** A logged-in user's way to the live screen: the menu's home, then the live bar. */
+export async function toLive(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Apri il menu' }).click();
+  await sideMenu(page).getByText('Home', { exact: true }).click();
+  await shown(page).locator('.sub-header ion-button').click();
+  await expect(page).toHaveURL(/#\/app\/live$/);
+  const live = shown(page);
+  await expect(live.locator('ion-button.activity').first()).toBeVisible();
+  return live;
+}
+
 /** A screen that starts a back history: no "Indietro", the menu button, and the side menu enabled. */
 export async function expectHistoryStart(page: Page): Promise<void> {
   const screen = shown(page);
