@@ -43,9 +43,10 @@ export const PROBE = String.raw`(() => {
     }
     return false;
   };
+  // As the card: while the shell covers the app, its own first slide is what the user sees.
   const welcome = () => {
-    const img = document.querySelector('ion-modal.benvenuto .slide img');
-    return !covered() && !!img && img.complete && img.naturalWidth > 0 && shown(img);
+    const img = document.querySelector(covered() ? '#app-shell .welcome img' : 'ion-modal.benvenuto .slide img');
+    return !!img && img.complete && img.naturalWidth > 0 && shown(img);
   };
   const tick = () => {
     const now = performance.now();
