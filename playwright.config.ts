@@ -22,7 +22,7 @@ if (process.getuid?.() === 0) chromiumArgs.push('--no-sandbox');
 
 const IPHONE_AGENT =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1';
-const IPHONE_ROADS = ['start', 'home', 'navigation', 'fresh-history', 'live', 'profile', 'modes', 'large-text'].map((name) => `**/${name}.spec.ts`);
+const IPHONE_ROADS = ['start', 'welcome', 'home', 'navigation', 'fresh-history', 'live', 'profile', 'modes', 'large-text'].map((name) => `**/${name}.spec.ts`);
 
 export default defineConfig({
   testDir: 'e2e',

@@ -1,0 +1,101 @@
+// @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+// The page's second script, run as the page runs it, on a shell like index.html's.
+const SCRIPT = readFileSync(path.resolve(__dirname, '../../public/first-slide.js'), 'utf8');
+const SHELL = '<div id="app-shell"><div class="bar">Altivera</div><div class="card"><div class="line"></div></div></div>';
+
+interface Start {
+  seen?: string;
+  hash?: string;
+  early?: { answer: Promise<unknown> };
+  app?: string;
+}
+
+function start({ seen, hash = '', early, app = '' }: Start): HTMLElement {
+  localStorage.clear();
+  if (seen !== undefined) localStorage.setItem('WelcomePageHidden', seen);
+  window.location.hash = hash;
+  (window as { __altiveraEarly?: unknown }).__altiveraEarly = early;
+  document.head.innerHTML = '';
+  document.body.innerHTML = app + SHELL;
+  new Function(SCRIPT)();
+  return document.getElementById('app-shell')!;
+}
+
+/** Past the script's wait: its promises, then the frame and the task it draws in. */
+async function drawn(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('the first slide script', () => {
+  it.each([
+    ['nothing stored', undefined, true],
+    ['the slides marked seen', 'true', false],
+    ['any other truthy record', '1', false],
+    ['a record of false', 'false', true],
+    ['a record that is not JSON', '{oops', true],
+    ['an empty record', '', true],
+  ])('with %s (stored %s), draws the slide: %s', async (_, seen, expected) => {
+    const shell = start({ seen });
+    await drawn();
+    expect(!!shell.querySelector('.welcome'), String(seen)).toBe(expected);
+    expect(shell.classList.contains('with-slide')).toBe(expected);
+  });
+
+  it('draws the first slide as the sheet stands: title, first picture, four dots with the first marked, the button', async () => {
+    const shell = start({});
+    await drawn();
+    const sheet = shell.querySelector('.welcome')!;
+    expect(sheet.querySelector('.w-title')!.textContent).toBe('Benvenuto');
+    expect(sheet.querySelector('img')!.getAttribute('src')).toBe('img/onboarding/1.png');
+    expect([...sheet.querySelectorAll('.w-dot')].map((d) => d.classList.contains('active'))).toEqual([true, false, false, false]);
+    expect(sheet.querySelector('.w-go')!.textContent).toBe("Vai all'App");
+    // Nothing in it is a control: the shell holds taps until the app's sheet stands.
+    expect(sheet.querySelectorAll('button, a, [tabindex]')).toHaveLength(0);
+    expect(sheet.classList.contains('ios')).toBe(false);
+  });
+
+  it('on a start at the home waits for the featured answer, so the shell paints its card first; a failed answer does not hold it', async () => {
+    for (const outcome of ['answer', 'failure'] as const) {
+      let settle!: () => void;
+      const answer = new Promise<void>((resolve, reject) => {
+        settle = outcome === 'answer' ? resolve : () => reject(new Error('offline'));
+      });
+      const shell = start({ hash: '#/app/home', early: { answer } });
+      await drawn();
+      expect(shell.querySelector('.welcome'), outcome).toBeNull();
+      settle();
+      await drawn();
+      expect(shell.querySelector('.welcome'), outcome).not.toBeNull();
+    }
+  });
+
+  it('on a start elsewhere draws at once: the app opens its slides there without waiting for the home', async () => {
+    const shell = start({ hash: '#/app/login', early: { answer: new Promise(() => undefined) } });
+    await drawn();
+    expect(shell.querySelector('.welcome')).not.toBeNull();
+  });
+
+  it.each([
+    ['a screen of its own', '<div><ion-router-outlet><div class="ion-page"></div></ion-router-outlet></div>'],
+    ['its own sheet', '<ion-modal class="benvenuto"></ion-modal>'],
+  ])('leaves the slides to the app once it has drawn %s', async (_, app) => {
+    const shell = start({ app });
+    await drawn();
+    expect(shell.querySelector('.welcome')).toBeNull();
+    expect(shell.classList.contains('with-slide')).toBe(false);
+  });
+
+  it("takes iOS's layout where the app takes iOS's mode", async () => {
+    vi.stubGlobal('navigator', { userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X)', maxTouchPoints: 5 });
+    const shell = start({});
+    await drawn();
+    expect(shell.querySelector('.welcome')!.classList.contains('ios')).toBe(true);
+  });
+});
