@@ -2,9 +2,8 @@
 // Runs before any of the app's code, after first-card.js. On a first start (the welcome slides not
 // yet seen) it draws the slides' first page into the page's static shell, laid out as the app's
 // sheet lays it out, so the slides show while the framework boots; the app's sheet then opens in
-// the same place with no entry animation and the shell goes. On a start at the home it waits for
-// the featured request's answer (the shell's card comes first, as the home's does under the
-// sheet). Static markup only: nothing in it is tappable, as nothing in the shell is.
+// the same place with no entry animation and the shell goes. Static markup only: nothing in it is
+// tappable, as nothing in the shell is.
 (function () {
   'use strict';
   var PICTURE = 'img/onboarding/1.png';
@@ -31,10 +30,16 @@
     return /iPad|iPhone|iPod/.test(agent) || (/Macintosh/.test(agent) && nav.maxTouchPoints > 1);
   }
 
-  /** What this start does: null for no slide, else what to wait for first (the featured answer, or nothing). */
+  /**
+   * What this start does: null for no slide, else what to wait for first. At the home the slides
+   * follow the card, as the app opens them over the home once its card is painted: the slide waits
+   * for the featured answer the first script asked for, and without one (inside the phone's shell,
+   * offline) the slides are the app's to open. Elsewhere the app opens them at once.
+   */
   function decide(store, hash, early) {
     if (slidesSeen(store.getItem('WelcomePageHidden'))) return null;
-    return { waitFor: startsOnHome(hash) && early && early.answer ? early.answer : null };
+    if (!startsOnHome(hash)) return { waitFor: null };
+    return early && early.answer ? { waitFor: early.answer } : null;
   }
 
   // The sheet's measures: the toolbars, the dots' row and the button as Ionic draws them per mode.
@@ -109,7 +114,7 @@
     return true;
   }
 
-  /** The picture asked for now, the app's sheet's chunk with it; the slide drawn once both it and `waitFor` are in. */
+  /** The picture asked for now; the slide drawn once it and `waitFor` are in. */
   function run(win) {
     var doc = win.document;
     var plan = decide(win.localStorage, win.location.hash, win.__altiveraEarly);

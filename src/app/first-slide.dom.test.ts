@@ -10,11 +10,14 @@ const SHELL = '<div id="app-shell"><div class="bar">Altivera</div><div class="ca
 interface Start {
   seen?: string;
   hash?: string;
-  early?: { answer: Promise<unknown> };
+  early?: { answer: Promise<unknown> } | null;
   app?: string;
 }
 
-function start({ seen, hash = '', early, app = '' }: Start): HTMLElement {
+/** The featured answer the first script asked for, already in. */
+const answered = () => ({ answer: Promise.resolve({ status: 200 }) });
+
+function start({ seen, hash = '', early = answered(), app = '' }: Start): HTMLElement {
   localStorage.clear();
   if (seen !== undefined) localStorage.setItem('WelcomePageHidden', seen);
   window.location.hash = hash;
@@ -59,6 +62,14 @@ describe('the first slide script', () => {
     // Nothing in it is a control: the shell holds taps until the app's sheet stands.
     expect(sheet.querySelectorAll('button, a, [tabindex]')).toHaveLength(0);
     expect(sheet.classList.contains('ios')).toBe(false);
+  });
+
+  it('on a start at the home without an early featured request (a phone, offline) leaves the slides to the app', async () => {
+    for (const hash of ['', '#/app/home']) {
+      const shell = start({ hash, early: null });
+      await drawn();
+      expect(shell.querySelector('.welcome'), hash).toBeNull();
+    }
   });
 
   it('on a start at the home waits for the featured answer, so the shell paints its card first; a failed answer does not hold it', async () => {
