@@ -32,7 +32,7 @@
 
   /**
    * What this start does: null for no slide, else what to wait for first. At the home the slides
-   * follow the card, as the app opens them over the home once its card is painted: the slide waits
+   * come with the card, as the app opens them over the home once it has its card: the slide waits
    * for the featured answer the first script asked for, and without one (inside the phone's shell,
    * offline) the slides are the app's to open. Elsewhere the app opens them at once.
    */
@@ -86,7 +86,7 @@
   }
 
   /** The first slide in the shell, over its card; false when the shell or the app's sheet is past that. */
-  function draw(doc, ios) {
+  function draw(doc, ios, img) {
     var shell = doc.getElementById('app-shell');
     // The app has drawn a screen or its own sheet: the shell is on its way out, the sheet its own.
     if (!shell || shell.querySelector('.welcome') || doc.querySelector('ion-router-outlet > .ion-page, ion-modal.benvenuto')) return false;
@@ -97,9 +97,7 @@
     var bar = el(doc, 'div', 'w-bar');
     bar.appendChild(el(doc, 'span', 'w-title', 'Benvenuto'));
     var track = el(doc, 'div', 'w-track');
-    var img = el(doc, 'img');
     img.alt = '';
-    img.src = PICTURE;
     track.appendChild(img);
     var dots = el(doc, 'div', 'w-dots');
     for (var i = 0; i < DOTS; i++) dots.appendChild(el(doc, 'span', i === 0 ? 'w-dot active' : 'w-dot'));
@@ -114,22 +112,26 @@
     return true;
   }
 
-  /** The picture asked for now; the slide drawn once it and `waitFor` are in. */
+  /** The picture asked for now, first in line; the slide drawn once it and `waitFor` are in. */
   function run(win) {
     var doc = win.document;
     var plan = decide(win.localStorage, win.location.hash, win.__altiveraEarly);
     if (!plan) return;
     var picture = new Image();
+    picture.fetchPriority = 'high';
     picture.src = PICTURE;
-    var loaded = picture.decode ? picture.decode() : Promise.resolve();
+    // On its load event, not on decode(): that answer queues behind the app's first long task.
+    var loaded = new Promise(function (resolve, reject) {
+      if (picture.complete && picture.naturalWidth > 0) resolve();
+      picture.onload = resolve;
+      picture.onerror = reject;
+    });
     var ios = iosMode(win.navigator);
+    // In the task that draws the answer's card (its callback comes first on the same answer): the
+    // two paint in one frame, the card under the slide as the home's stands under the sheet. A frame
+    // between them would show the card only to cover it, and that frame waits on the app's boot.
     var go = function () {
-      // One frame after the card's: that frame paints the card, as the home's is painted under the sheet.
-      win.requestAnimationFrame(function () {
-        win.setTimeout(function () {
-          draw(doc, ios);
-        }, 0);
-      });
+      draw(doc, ios, picture);
     };
     var settled = plan.waitFor ? plan.waitFor.then(null, function () {}) : Promise.resolve();
     // A picture that cannot load leaves the slides to the app, which says so its own way.

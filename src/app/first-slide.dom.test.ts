@@ -17,7 +17,18 @@ interface Start {
 /** The featured answer the first script asked for, already in. */
 const answered = () => ({ answer: Promise.resolve({ status: 200 }) });
 
-function start({ seen, hash = '', early = answered(), app = '' }: Start): HTMLElement {
+/** jsdom loads no pictures: each one built by the script answers as the browser's would, with `outcome`. */
+function pictures(outcome: 'load' | 'error'): void {
+  const Real = window.Image;
+  vi.stubGlobal('Image', function () {
+    const img = new Real();
+    queueMicrotask(() => img.dispatchEvent(new Event(outcome)));
+    return img;
+  });
+}
+
+function start({ seen, hash = '', early = answered(), app = '' }: Start, picture: 'load' | 'error' = 'load'): HTMLElement {
+  pictures(picture);
   localStorage.clear();
   if (seen !== undefined) localStorage.setItem('WelcomePageHidden', seen);
   window.location.hash = hash;
@@ -28,10 +39,9 @@ function start({ seen, hash = '', early = answered(), app = '' }: Start): HTMLEl
   return document.getElementById('app-shell')!;
 }
 
-/** Past the script's wait: its promises, then the frame and the task it draws in. */
+/** Past the script's wait: the picture's load and the answer. */
 async function drawn(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0));
-  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 afterEach(() => vi.unstubAllGlobals());
@@ -72,7 +82,7 @@ describe('the first slide script', () => {
     }
   });
 
-  it('on a start at the home waits for the featured answer, so the shell paints its card first; a failed answer does not hold it', async () => {
+  it('on a start at the home waits for the featured answer, to come with the shell\'s card; a failed answer does not hold it', async () => {
     for (const outcome of ['answer', 'failure'] as const) {
       let settle!: () => void;
       const answer = new Promise<void>((resolve, reject) => {
@@ -101,6 +111,12 @@ describe('the first slide script', () => {
     await drawn();
     expect(shell.querySelector('.welcome')).toBeNull();
     expect(shell.classList.contains('with-slide')).toBe(false);
+  });
+
+  it('leaves the slides to the app when their picture cannot load', async () => {
+    const shell = start({}, 'error');
+    await drawn();
+    expect(shell.querySelector('.welcome')).toBeNull();
   });
 
   it("takes iOS's layout where the app takes iOS's mode", async () => {
