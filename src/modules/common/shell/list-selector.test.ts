@@ -34,6 +34,26 @@ describe('ListSelector', () => {
     expect(selector.showFooter).toBe(false);
   });
 
+  // The keystroke's own time, `typed` ms before it is handled: the pause ends `left` ms after handling.
+  it.each([
+    [150, 50],
+    [500, 0],
+    [-30, 200],
+  ])('runs the pause from a keystroke handled %s ms late', (typed, left) => {
+    const delegate = new ListSelectorDelegate();
+    delegate.ask({ title: '', field: 'province', type: 'object', list: cities, withSearch: true });
+    const timers = { set: setTimeout, clear: clearTimeout, now: () => Date.now() } as ConstructorParameters<typeof ListSelector>[2];
+    const selector = new ListSelector(delegate, new FakeNav('app.selector'), timers);
+    selector.enter();
+    selector.setQuery('ro', Date.now() - typed);
+    if (left > 0) {
+      vi.advanceTimersByTime(left - 1);
+      expect(selector.slice).toHaveLength(3);
+    }
+    vi.advanceTimersByTime(1);
+    expect(selector.slice).toEqual([{ display: 'Roma' }]);
+  });
+
   it('starts with no rows while a starting search waits for its pause', () => {
     const { selector } = open({ type: 'object', list: cities, withSearch: true, query: 'Rom' });
     expect(selector.slice).toEqual([]);

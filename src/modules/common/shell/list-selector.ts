@@ -7,11 +7,14 @@ export const DEBOUNCE_MS = 200;
 type Timers = {
   set(fn: () => void, ms: number): unknown;
   clear(handle: unknown): void;
+  /** In the clock of events' `timeStamp`. */
+  now(): number;
 };
 
 const realTimers: Timers = {
   set: (fn, ms) => setTimeout(fn, ms),
   clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  now: () => performance.now(),
 };
 
 /** What the rows show for one text: every match, the first of them, and those in display order. */
@@ -83,9 +86,10 @@ export class ListSelector {
     return this.withSearch && this.hiddenCount > 0;
   }
 
-  setQuery(text: string | null | undefined): void {
+  /** `typedAt`: the keystroke's own time, when known; the pause runs from it, not from when it was handled. */
+  setQuery(text: string | null | undefined, typedAt?: number): void {
     this.query = text ?? '';
-    this.filter();
+    this.filter(typedAt);
   }
 
   clearQuery(): void {
@@ -93,7 +97,7 @@ export class ListSelector {
   }
 
   /** Empty text filters at once; anything else waits for a pause in typing. */
-  filter(): void {
+  filter(typedAt?: number): void {
     const text = (this.query ?? '').toLowerCase();
     if (this.pending !== undefined) {
       this.timers.clear(this.pending);
@@ -105,10 +109,12 @@ export class ListSelector {
     }
     // The pause runs from the keystroke; the matches are found while it runs, so that its end only draws them.
     const found: { shown?: Shown } = {};
+    const since = typedAt === undefined ? 0 : this.timers.now() - typedAt;
+    const left = Math.max(0, Math.min(DEBOUNCE_MS, DEBOUNCE_MS - since));
     this.pending = this.timers.set(() => {
       this.pending = undefined;
       if (found.shown) this.show(found.shown);
-    }, DEBOUNCE_MS);
+    }, left);
     const names = this.names();
     const list = this.list;
     const matches: unknown[] = [];
