@@ -63,14 +63,9 @@ async function watchShellLeave(page: Page): Promise<void> {
     new MutationObserver((_, observer) => {
       if (shell.isConnected) return;
       observer.disconnect();
-      const img = document.querySelector('ion-modal.benvenuto .slide img')!;
-      const r = img.getBoundingClientRect();
-      (window as unknown as { atLeave: unknown }).atLeave = {
-        x: r.left,
-        y: r.top,
-        w: r.width,
-        h: r.height,
-      };
+      const img = document.querySelector('ion-modal.benvenuto.show-modal .slide img');
+      const r = img?.getBoundingClientRect();
+      (window as unknown as { atLeave: unknown }).atLeave = r ? { x: r.left, y: r.top, w: r.width, h: r.height } : null;
     }).observe(document.body, { childList: true });
   });
 }
@@ -102,10 +97,11 @@ test.describe('a first start', () => {
       const sheet = page.locator('ion-modal.benvenuto');
       await expect(sheet.getByRole('tab', { name: 'Slide 1' })).toHaveAttribute('aria-selected', 'true');
       // Where the sheet stood the moment the shell went, and where it stands after: the shell's place.
-      const atLeave = await page.evaluate(() => (window as unknown as { atLeave: Box }).atLeave);
+      const atLeave = await page.evaluate(() => (window as unknown as { atLeave: Box | null }).atLeave);
+      expect(atLeave, "the app's sheet stood open when the shell went").not.toBeNull();
       expectSamePlace(await layout(page, 'app'), shell);
-      expect(Math.abs(atLeave.y - shell.picture.y), 'picture at the shell leaving').toBeLessThanOrEqual(1);
-      expect(Math.abs(atLeave.x - shell.picture.x)).toBeLessThanOrEqual(1);
+      expect(Math.abs(atLeave!.y - shell.picture.y), 'picture at the shell leaving').toBeLessThanOrEqual(1);
+      expect(Math.abs(atLeave!.x - shell.picture.x)).toBeLessThanOrEqual(1);
       await page.screenshot({ path: testInfo.outputPath('app-sheet.png') });
 
       // The sheet works: a swipe and a dot move it, "Vai all'App" closes it for good.
