@@ -45,7 +45,7 @@
   // The sheet's measures: the toolbars, the dots' row and the button as Ionic draws them per mode.
   var CSS =
     '#app-shell .welcome { position: fixed; inset: 0; z-index: 1; display: flex; flex-direction: column; background: #f5f8fa; }' +
-    '#app-shell .welcome .w-bar { position: relative; z-index: 1; flex: none; box-sizing: border-box; display: flex; align-items: center;' +
+    '#app-shell .welcome .w-bar { position: relative; z-index: 1; flex: none; box-sizing: content-box; display: flex; align-items: center;' +
     '  min-height: 56px; padding-top: env(safe-area-inset-top); background: #0b5a7a; color: #fff;' +
     '  box-shadow: 0 2px 4px -1px rgba(0, 0, 0, 0.2), 0 4px 5px 0 rgba(0, 0, 0, 0.14), 0 1px 10px 0 rgba(0, 0, 0, 0.12); }' +
     '#app-shell .welcome .w-title { flex: 1; padding: 0 12px; font-size: min(1.25rem, 26px); font-weight: 500; letter-spacing: 0.0125em; white-space: nowrap; }' +
@@ -55,7 +55,7 @@
     '#app-shell .welcome .w-dot { position: relative; width: 48px; height: 48px; }' +
     '#app-shell .welcome .w-dot::after { content: ""; position: absolute; inset: calc(50% - 5px); border-radius: 50%; background: #8a96a0; }' +
     '#app-shell .welcome .w-dot.active::after { background: #0b5a7a; }' +
-    '#app-shell .welcome .w-foot { position: relative; z-index: 1; flex: none; box-sizing: border-box; display: flex; align-items: center; min-height: 56px;' +
+    '#app-shell .welcome .w-foot { position: relative; z-index: 1; flex: none; box-sizing: content-box; display: flex; align-items: center; min-height: 56px;' +
     '  padding-bottom: env(safe-area-inset-bottom); background: #fff;' +
     '  box-shadow: 0 2px 4px -1px rgba(0, 0, 0, 0.2), 0 4px 5px 0 rgba(0, 0, 0, 0.14), 0 1px 10px 0 rgba(0, 0, 0, 0.12); }' +
     '#app-shell .welcome .w-go { flex: 1; box-sizing: border-box; display: flex; align-items: center; justify-content: center; min-height: 48px;' +
