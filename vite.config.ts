@@ -20,9 +20,22 @@ const releaseCheck = {
   },
 };
 
+const attribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+// The page's first script sends the featured event's request as the app would: it needs the
+// service's address and the token header's name, which are the build's.
+const firstScriptSettings = {
+  name: 'altivera-first-script-settings',
+  transformIndexHtml(html: string) {
+    return html
+      .replace('__ALTIVERA_SERVICE_HOST__', attribute(settings.serviceHost))
+      .replace('__ALTIVERA_TOKEN_HEADER__', attribute(settings.analyticsId));
+  },
+};
+
 export default defineConfig({
   base: './',
-  plugins: [releaseCheck, ionicPerScreen(), ioniconsPerScreen(), ionicCoreCss('src/theme.css'), contentSecurityPolicyPlugin(settings), vue()],
+  plugins: [releaseCheck, ionicPerScreen(), ioniconsPerScreen(), ionicCoreCss('src/theme.css'), contentSecurityPolicyPlugin(settings), firstScriptSettings, vue()],
   define: {
     __ALTIVERA_SERVICE_HOST__: JSON.stringify(settings.serviceHost),
     __ALTIVERA_WORDPRESS_SITE__: JSON.stringify(settings.wordpressSite),

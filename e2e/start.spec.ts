@@ -1,6 +1,7 @@
 // The start: the static shell of index.html, and how it gives way to the app.
 
-import { test, expect, shown, startClean, SERVICE_URL } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, logIn, shown, startClean, SERVICE_URL } from './fixtures';
 
 /** Left edge of the first text in the element (or its shadow root), in page pixels. */
 const textLeft = (selector: string) => `(() => {
@@ -147,6 +148,99 @@ test('a later start shows the stored card in the shell before the app runs, and 
   expect(Math.abs(after.y - before.y)).toBeLessThanOrEqual(1);
   expect(Math.abs(after.x - before.x)).toBeLessThanOrEqual(1);
   expect(new Set(await page.evaluate(() => (window as unknown as { tops: number[] }).tops))).toEqual(new Set([before.y]));
+});
+
+/** The feed requests the page sends, with the token each carries. */
+function feedRequests(page: Page): Array<string | undefined> {
+  const seen: Array<string | undefined> = [];
+  page.on('request', (r) => {
+    if (/\/crm\/connect_v1\/eventi$/.test(new URL(r.url()).pathname)) seen.push(r.headers()['authorization']);
+  });
+  return seen;
+}
+
+/** Holds the app's own script until `release` is called. */
+async function holdApp(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Records, frame by frame, where the shell's card heading stands until the shell goes. */
+const watchShellHeading = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { tops: number[] };
+    w.tops = [];
+    const tick = () => {
+      const h = document.querySelector('#app-shell .evento-heading');
+      if (!h) return;
+      w.tops.push(h.getBoundingClientRect().top);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+
+test('a first start asks for the feed before the app runs, draws the shell card from the answer, and the app takes that answer without asking again', async ({ page }, testInfo) => {
+  const asked = feedRequests(page);
+  const release = await holdApp(page);
+  await page.goto('index.html', { waitUntil: 'commit' });
+  await expect.poll(() => asked.length).toBe(1);
+  const iphone = testInfo.project.name === 'iphone';
+  let before: { x: number; y: number } | undefined;
+  if (!iphone) {
+    // Nothing stored: the card comes from the answer, while the app's script is still held.
+    const heading = page.locator('#app-shell .evento-heading');
+    await expect(heading).toContainText('Milano, MiCo - Milano Congressi');
+    before = (await heading.boundingBox())!;
+    await watchShellHeading(page);
+  }
+  release();
+
+  const card = shown(page).locator('ion-card.evento .evento-heading');
+  await expect(card).toContainText('Milano, MiCo - Milano Congressi');
+  await expect(page.locator('#app-shell')).toHaveCount(0);
+  if (before) {
+    const after = (await card.boundingBox())!;
+    expect(Math.abs(after.y - before.y)).toBeLessThanOrEqual(1);
+    expect(Math.abs(after.x - before.x)).toBeLessThanOrEqual(1);
+    expect(new Set(await page.evaluate(() => (window as unknown as { tops: number[] }).tops))).toEqual(new Set([before.y]));
+  }
+  // The app's answer as if it had asked itself: stored for the next start, and asked for once.
+  await expect.poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.endsWith('/crm/connect_v1/eventi')))).toBe(true);
+  expect(asked).toEqual(['']);
+});
+
+test('a logged-in start sends the token with the early request, and the live home asks for the feed once', async ({ page }) => {
+  await logIn(page);
+  const token = await page.evaluate(() => (JSON.parse(localStorage.getItem('user')!) as { token: string }).token);
+  expect(token).not.toBe('');
+  const asked = feedRequests(page);
+  const release = await holdApp(page);
+  await page.goto('index.html', { waitUntil: 'commit' });
+  await expect.poll(() => asked.length).toBe(1);
+  release();
+  await expect(shown(page).locator('ion-card.evento .evento-live')).toBeVisible();
+  await expect(shown(page).locator('.comunicazioni')).toBeVisible();
+  expect(asked).toEqual([token]);
+});
+
+test('a failed early request is the app\'s own failure: its notice and the empty card, no second request, and "Riprova" asks again', async ({ page }) => {
+  const asked = feedRequests(page);
+  let failures = 1;
+  await page.route(`${SERVICE_URL}/eventi`, (route) => (failures-- > 0 ? route.abort('failed') : route.fallback()));
+  await page.goto('index.html');
+  await expect(page.locator('ion-toast')).toContainText('Nessuna risposta dal servizio, riprova');
+  const empty = shown(page).locator('.nessun-evento');
+  await expect(empty).toBeVisible();
+  expect(asked).toHaveLength(1);
+
+  await empty.getByRole('button', { name: 'Riprova' }).click();
+  await expect(shown(page).locator('ion-card.evento .evento-heading')).toContainText('Milano');
+  expect(asked).toHaveLength(2);
 });
 
 test('a start with the slides already seen fetches neither them nor their pictures', async ({ page }) => {

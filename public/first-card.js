@@ -1,11 +1,15 @@
-/* global window, document, navigator, localStorage, DOMParser, URL */
-// Runs before any of the app's code: on a later start, fills the page's static shell with the
-// featured event an earlier start stored, laid out as the home lays out its card, so the card shows
-// while the framework boots. The home then takes the shell's place where the card stands.
-// Text only: stored markup is parsed inert and rebuilt from a few plain elements, with no attribute
-// at all; anything else (a live event, other elements, very long texts) keeps the plain shell.
+/* global window, document, navigator, localStorage, DOMParser, URL, fetch, AbortController, performance */
+// Runs before any of the app's code, on a start at the home. It sends the feed request the app's
+// request layer would send (same address and headers), so the answer is on its way while the
+// framework boots; the app takes that answer as its own (window.__altiveraEarly). It fills the
+// page's static shell with the featured event, laid out as the home lays out its card: at once
+// from the feed an earlier start stored, else from that answer when it comes. The home then takes
+// the shell's place where the card stands.
+// Text only: markup is parsed inert and rebuilt from a few plain elements, with no attribute at
+// all; anything else (a live event, other elements, very long texts) keeps the plain shell.
 (function () {
   'use strict';
+  if (window.performance && performance.mark) performance.mark('altivera-first-script');
   /** The feed's path in the participant service; its stored copy is kept under its address. */
   var FEED = '/crm/connect_v1/eventi';
   /** Past these the shell stays plain: the card's cuts and a long parse are the app's to make. */
@@ -30,9 +34,8 @@
   }
 
   function nobodyLogged() {
-    var native = window.Capacitor;
     // Inside the phone's shell the user record is in secure storage, out of reach here.
-    if (native && (typeof native.isNativePlatform !== 'function' || native.isNativePlatform())) return false;
+    if (insideNativeShell()) return false;
     // As the app reads it: no record is nobody, and so is a record without a token.
     var user = JSON.parse(localStorage.getItem('user') || 'null');
     return user === null || (typeof user === 'object' && user.token === '');
@@ -81,20 +84,87 @@
     return !ios && navigator.onLine !== false;
   }
 
-  function fill() {
-    if (!startsOnHome() || !cardLandsInPlace()) return;
+  function insideNativeShell() {
+    var native = window.Capacitor;
+    return !!native && (typeof native.isNativePlatform !== 'function' || native.isNativePlatform());
+  }
+
+  /**
+   * The token the request layer would hold, as the app reads the stored user: none (undefined) for
+   * nobody, '' for a record without one. Null where in doubt: then no early request is sent.
+   */
+  function storedToken() {
+    var raw = localStorage.getItem('user');
+    if (raw === null || raw === '') return undefined;
+    var user = JSON.parse(raw);
+    if (user === null) return undefined;
+    if (typeof user !== 'object' || Array.isArray(user)) return null;
+    if (user.token === '') return undefined;
+    if (user.token === undefined) return '';
+    return typeof user.token === 'string' ? user.token : null;
+  }
+
+  /**
+   * The feed request exactly as the app's request layer sends it in a browser; null wherever this
+   * script cannot be sure of that (inside the phone's shell the token and the client are native).
+   */
+  function feedRequest() {
+    if (insideNativeShell() || navigator.onLine === false) return null;
+    if (typeof fetch !== 'function' || typeof AbortController !== 'function') return null;
+    var tag = document.currentScript || document.querySelector('script[data-service]');
+    var service = tag && tag.getAttribute('data-service');
+    var tokenHeader = tag && tag.getAttribute('data-token-header');
+    if (!service || !/^https?:\/\//.test(service) || !tokenHeader) return null;
+    new URL(service); // An address the app could not read either: no request.
+    var token = storedToken();
+    if (token === null) return null;
+    var headers = { Authorization: token === undefined ? '' : token, 'Content-Type': 'application/x-www-form-urlencoded' };
+    if (token !== undefined) {
+      if (/^(authorization|content-type)$/i.test(tokenHeader)) return null;
+      headers[tokenHeader] = token;
+    }
+    return { method: 'GET', url: service.replace(/\/+$/, '') + FEED, headers: headers };
+  }
+
+  /** Sends it; the app's web client takes the pending answer once, in place of fetching again. */
+  function askEarly(request) {
+    var abort = new AbortController();
+    var answer = fetch(request.url, { method: 'GET', headers: request.headers, cache: 'no-store', signal: abort.signal }).then(function (response) {
+      return response.text().then(function (body) {
+        return { status: response.status, body: body };
+      });
+    });
+    request.answer = answer;
+    request.abort = function () {
+      abort.abort();
+    };
+    window.__altiveraEarly = request;
+    return answer;
+  }
+
+  /** A first start: the answer's card, if the shell still stands plain and the app has drawn no screen. */
+  function drawAnswer(answer) {
+    if (answer.status < 200 || answer.status > 299) return;
     var shell = document.getElementById('app-shell');
+    if (!shell || shell.classList.contains('with-card') || document.querySelector('ion-router-outlet > .ion-page')) return;
+    var body = JSON.parse(answer.body);
+    draw(shell, body && body.data);
+  }
+
+  /** The featured event drawn into the shell, in place of its plain card; false where it stays plain. */
+  function draw(shell, list) {
     var plain = shell && shell.querySelector('.card');
-    if (!plain) return;
-    var list = storedFeed();
-    var evn = list && list[0];
-    if (!evn || typeof evn !== 'object') return;
+    if (!plain || !Array.isArray(list)) return false;
+    // The home features the first record (entries that are no record do not count).
+    var evn = null;
+    for (var i = 0; i < list.length && !evn; i++) if (list[i] !== null && typeof list[i] === 'object' && !Array.isArray(list[i])) evn = list[i];
+    if (!evn) return false;
     // For a logged-in user a live event's home holds more above the card (the live bar,
     // communications): only a browser's store tells that nobody is; a phone keeps the user apart.
-    if (evn.bool_login === true && !nobodyLogged()) return;
+    if (evn.bool_login === true && !nobodyLogged()) return false;
     var html = text(evn.descrizione);
     var heading = text(evn.location) + ', ' + text(evn.text_data);
-    if (html.length > MAX_HTML || heading.length > MAX_TEXT) return;
+    if (html.length > MAX_HTML || heading.length > MAX_TEXT) return false;
 
     var doc = document;
     var card = doc.createElement('div');
@@ -115,9 +185,9 @@
     else {
       // An inert document: nothing in it runs or loads.
       var parsed = new DOMParser().parseFromString(html, 'text/html');
-      if (!rebuild(parsed.body, description, doc)) return;
+      if (!rebuild(parsed.body, description, doc)) return false;
     }
-    if ((description.textContent || '').length > MAX_TEXT) return;
+    if ((description.textContent || '').length > MAX_TEXT) return false;
     var h2 = doc.createElement('h2');
     h2.className = 'evento-heading';
     h2.textContent = heading;
@@ -126,11 +196,37 @@
     card.appendChild(content);
     plain.replaceWith(card);
     shell.classList.add('with-card');
+    return true;
   }
 
+  if (!startsOnHome()) return;
+  var answer = null;
   try {
-    fill();
+    var request = feedRequest();
+    if (request) answer = askEarly(request);
+  } catch (e) {
+    // A store or an address that cannot be read: the app asks as it always does.
+  }
+  var stored = true;
+  try {
+    stored = storedFeed() !== null;
+    if (stored && cardLandsInPlace()) draw(document.getElementById('app-shell'), storedFeed());
   } catch (e) {
     // A store that cannot be read, or a copy that is not JSON: the plain shell stays.
   }
+  // A later start keeps what the stored feed drew until the app takes over (the fresh card may
+  // stand taller, or the home may draw the stored one first): only a first start draws the answer.
+  if (answer && !stored)
+    answer.then(
+      function (got) {
+        try {
+          if (cardLandsInPlace()) drawAnswer(got);
+        } catch (e) {
+          // Not JSON, say: the app tells of it, the shell stays plain.
+        }
+      },
+      function () {
+        // The app's request layer reports it, as for its own request.
+      },
+    );
 })();

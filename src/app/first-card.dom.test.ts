@@ -1,12 +1,19 @@
 // @vitest-environment jsdom
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SERVICE_HOST, TOKEN } from '../modules/common/core/config';
 import { URLFor } from '../modules/common/core/ws';
+import { Http } from '../modules/common/core/http';
+import { LocalStorage } from '../modules/common/core/local-storage';
+import { BrowserStore } from '../platform/web/browser-store';
+import type { EarlyRequest } from '../platform/web/early-request';
 
 // The page's first script, run as the page runs it, on a shell like index.html's.
 const SCRIPT = readFileSync(path.resolve(__dirname, '../../public/first-card.js'), 'utf8');
-const SHELL = '<div id="app-shell"><div class="bar">Altivera</div><div class="card"><div class="line"></div></div></div>';
+// As the build writes it: the service's address and the token header's name.
+const TAG = `<script src="/first-card.js" data-service="${SERVICE_HOST}" data-token-header="${TOKEN}"></script>`;
+const SHELL = '<div id="app-shell"><div class="bar">Altivera</div><div class="card"><div class="line"></div></div></div>' + TAG;
 
 function start(feed: unknown, user?: unknown): HTMLElement {
   localStorage.clear();
@@ -16,6 +23,24 @@ function start(feed: unknown, user?: unknown): HTMLElement {
   new Function(SCRIPT)();
   return document.getElementById('app-shell')!;
 }
+
+type Reply = { status: number; body: string } | Error;
+// The network, held: each request waits for the test's reply.
+let reply: (r: Reply) => void;
+let fetched: Array<{ url: string; init: RequestInit }>;
+
+beforeEach(() => {
+  delete (window as { Capacitor?: unknown }).Capacitor;
+  delete (window as { __altiveraEarly?: unknown }).__altiveraEarly;
+  fetched = [];
+  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+    fetched.push({ url, init });
+    return new Promise((resolve, reject) => {
+      reply = (r) => (r instanceof Error ? reject(r) : resolve({ status: r.status, text: async () => r.body }));
+    });
+  });
+});
+afterEach(() => vi.unstubAllGlobals());
 
 const event = { bool_login: false, location: 'Milano', text_data: '25 dicembre', img: 'https://example.com/a.jpg', descrizione: '<p>Due <strong>giorni</strong></p>' };
 
@@ -95,5 +120,107 @@ describe('the first script', () => {
     (window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
     expect(start(live).classList.contains('with-card')).toBe(false);
     expect(start([event]).classList.contains('with-card')).toBe(true);
+  });
+});
+
+/** The headers the app's own request layer puts on the feed request, for the stored user. */
+function appHeaders(): Record<string, string> {
+  const store = new LocalStorage(new BrowserStore());
+  const http = new Http({ client: { send: () => Promise.reject(new Error('unused')) }, store, network: { isOnline: async () => true, onChange: () => undefined }, notices: { show: () => undefined } as never, tokenHeader: TOKEN, serviceOrigin: SERVICE_HOST });
+  const user = store.getItem<{ token?: string }>('user', { token: '' }) ?? { token: '' };
+  if (user.token !== '') http.setToken(user.token ?? '');
+  return http.headersFor(URLFor('GET_EVENTI'));
+}
+
+describe('the first script, on a start at the home, sends the feed request', () => {
+  const early = () => (window as { __altiveraEarly?: EarlyRequest }).__altiveraEarly;
+
+  it.each([
+    ['nobody', undefined],
+    ['a logged-in user', { nome: 'Ada', token: 'T0K' }],
+    ['a user record without a token', { nome: 'Ada' }],
+    ['a logged-out record', { nome: '', token: '' }],
+  ])('for %s: the address and headers the app would send, handed to the app', (_, user) => {
+    start(undefined, user);
+    expect(fetched).toHaveLength(1);
+    expect(fetched[0].url).toBe(URLFor('GET_EVENTI'));
+    expect(fetched[0].init).toMatchObject({ method: 'GET', cache: 'no-store' });
+    expect(fetched[0].init.headers).toEqual(appHeaders());
+    expect(early()).toMatchObject({ method: 'GET', url: URLFor('GET_EVENTI'), headers: appHeaders() });
+  });
+
+  it.each([
+    ['inside the phone shell', () => ((window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true }), '#/app/home'],
+    ['at another screen', () => undefined, '#/app/corso/301'],
+    ['with a user record the app would read otherwise', () => localStorage.setItem('user', '"odd"'), '#/app/home'],
+    ['with a token that is no text', () => localStorage.setItem('user', '{"token":5}'), '#/app/home'],
+  ])('sends nothing %s', (_, arrange, hash) => {
+    window.location.hash = hash;
+    try {
+      localStorage.clear();
+      arrange();
+      document.body.innerHTML = SHELL;
+      new Function(SCRIPT)();
+    } finally {
+      window.location.hash = '';
+    }
+    expect(fetched).toEqual([]);
+    expect(early()).toBeUndefined();
+  });
+
+  it('sends nothing offline, nor where the build wrote no service address', () => {
+    const online = Object.getOwnPropertyDescriptor(navigator, 'onLine');
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false });
+    try {
+      start(undefined);
+    } finally {
+      if (online) Object.defineProperty(navigator, 'onLine', online);
+      else delete (navigator as unknown as Record<string, unknown>).onLine;
+    }
+    localStorage.clear();
+    document.body.innerHTML = SHELL.replace(SERVICE_HOST, '__ALTIVERA_SERVICE_HOST__');
+    new Function(SCRIPT)();
+    expect(fetched).toEqual([]);
+  });
+
+  it('on a first start draws the card from the answer, with the stored copy\'s rules', async () => {
+    const shell = start(undefined);
+    expect(shell.classList.contains('with-card')).toBe(false);
+    reply({ status: 200, body: JSON.stringify({ status: 200, data: [null, { ...event, descrizione: '<p onclick="x()">Due</p>' }] }) });
+    await early()!.answer;
+    await Promise.resolve();
+    expect(shell.classList.contains('with-card')).toBe(true);
+    expect(shell.querySelector('.evento-heading')!.textContent).toBe('Milano, 25 dicembre');
+    expect(shell.querySelector('.evento-descrizione')!.innerHTML).toBe('<p>Due</p>');
+  });
+
+  it.each([
+    ['a refusal', { status: 401, body: '{}' }],
+    ['a captive portal\'s page', { status: 200, body: '<html>' }],
+    ['a live event while someone is logged in', { status: 200, body: JSON.stringify({ data: [{ ...event, bool_login: true }] }) }, { token: 'T0K' }],
+    ['no answer', new Error('offline')],
+  ] as Array<[string, Reply, unknown?]>)('on a first start keeps the plain shell for %s', async (_, got, user) => {
+    const shell = start(undefined, user);
+    reply(got);
+    await early()!.answer.catch(() => undefined);
+    await Promise.resolve();
+    expect(shell.classList.contains('with-card')).toBe(false);
+    expect(shell.querySelector('.line')).not.toBeNull();
+  });
+
+  it('leaves the app\'s drawn screen alone, and on a later start keeps the stored card', async () => {
+    const answer = { status: 200, body: JSON.stringify({ data: [{ ...event, location: 'Roma' }] }) };
+    let shell = start(undefined);
+    document.body.insertAdjacentHTML('afterbegin', '<ion-router-outlet><div class="ion-page"></div></ion-router-outlet>');
+    reply(answer);
+    await early()!.answer;
+    await Promise.resolve();
+    expect(shell.classList.contains('with-card')).toBe(false);
+
+    shell = start([event]);
+    reply(answer);
+    await early()!.answer;
+    await Promise.resolve();
+    expect(shell.querySelector('.evento-heading')!.textContent).toBe('Milano, 25 dicembre');
   });
 });

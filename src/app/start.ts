@@ -11,6 +11,7 @@ import AppRoot from '../modules/common/shell/templates/app-root.vue';
 import { ROOT_KEY } from '../modules/common/shell/templates/root-key';
 import { modules } from './modules';
 import { warmOverlays } from '../platform/web/overlay-warmup';
+import { dropEarly } from '../platform/web/early-request';
 import { countRequests, firstScreenSettled } from './first-screen';
 import { chooseMode, modeStyles } from './mode';
 import { choosePlatform } from './platform';
@@ -73,6 +74,8 @@ export async function start(): Promise<{ settled: Promise<void> }> {
 
   // The featured event is asked for now, while the framework boots, not once the home is built;
   // the home takes the answer. A start elsewhere does not ask, and the answer is stale past the start.
+  // In a browser the page's first script has already sent this very request: the web client takes
+  // its answer instead of sending it again.
   const early = startsOnHome(router);
   if (early) services.eventi.askEarly();
 
@@ -85,6 +88,7 @@ export async function start(): Promise<{ settled: Promise<void> }> {
   const settled = firstScreenSettled(requests.inFlight);
   void settled.then(() => {
     if (early) services.eventi.dropEarly();
+    dropEarly();
     warmOverlays();
   });
 
