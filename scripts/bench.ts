@@ -154,6 +154,8 @@ interface Start {
   heapMiB: number;
   /** When the featured event's request left, after the entry script came in (NaN for the floor). */
   featuredLeaves: number;
+  /** When the featured event's request left, after the page's first script began (NaN for the floor). */
+  featuredAfterFirstScript: number;
 }
 
 interface Timeline {
@@ -164,6 +166,7 @@ interface Timeline {
   documentUrl: string;
   resources: { url: string; start: number; end: number }[];
   entryScript: string | null;
+  firstScript: number | null;
   longTasks: [number, number][];
 }
 
@@ -245,6 +248,7 @@ async function measureStart(page: Page, site: Site, url: string, expectWelcome: 
     longTasksBeforeCard,
     heapMiB: heap.usedSize / MIB,
     featuredLeaves: entry && featured ? featured.start - entry.end : NaN,
+    featuredAfterFirstScript: t.firstScript !== null && featured ? featured.start - t.firstScript : NaN,
   };
 }
 
@@ -607,6 +611,7 @@ function startTable(floor: Start[], first: Start[], later: Start[]): string {
     ['first contentful paint', (s) => s.firstContentfulPaint, 0, ' ms'],
     ['featured card visible', (s) => s.card, 0, ' ms'],
     ['long tasks before the card', (s) => s.longTasksBeforeCard, 0, ' ms'],
+    ['featured request leaves, after the first script', (s) => s.featuredAfterFirstScript, 0, ' ms'],
     ['featured request leaves, after the entry script', (s) => s.featuredLeaves, 0, ' ms'],
     ['JS before the card, gzip', (s) => s.jsGzip / KB, 1, ' KB'],
     ['JS before the card, raw', (s) => s.jsRaw / KB, 1, ' KB'],
@@ -701,11 +706,11 @@ function startAims(floor: Start[], first: Start[], later: Start[], firstV: Start
     ['5. JS before the card, gzip, later start', show(js2, 1, ' KB'), '≤ 120 KB, ≤ first', js2.max <= 120 && js2.median <= js1.median],
   ];
   if (firstV.length) {
-    const leaves = spread([...firstV, ...laterV].map((x) => x.featuredLeaves));
+    const leaves = spread([...firstV, ...laterV].map((x) => x.featuredAfterFirstScript));
     const same = ratios(card(laterV), card(later));
     const welcome = spread(firstV.map((x) => (x.welcome ?? NaN) - x.card));
     aims.push(
-      ['2. venue: featured request leaves after the entry script', show(leaves, 0, ' ms'), '≤ 150 ms', leaves.max <= 150],
+      ['2. venue: featured request leaves after the first script', show(leaves, 0, ' ms'), '≤ 150 ms', leaves.max <= 150],
       ['2. venue: later start card ÷ local', showRatio(same), '≤ 1.05×', same && same.median <= 1.05],
       ['2. venue: welcome slides after the first-start card', show(welcome, 0, ' ms'), '≤ 150 ms', welcome.median <= 150],
     );

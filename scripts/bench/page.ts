@@ -73,6 +73,7 @@ export const TIMELINE = `(() => {
     documentUrl: nav ? nav.name : location.href,
     resources: performance.getEntriesByType('resource').map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd })),
     entryScript: document.querySelector('script[type="module"][src]')?.src ?? null,
+    firstScript: performance.getEntriesByName('altivera-first-script', 'mark')[0]?.startTime ?? null,
     longTasks: window.__bench.longTasks,
   };
 })()`;
