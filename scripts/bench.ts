@@ -225,9 +225,17 @@ async function measureStart(page: Page, site: Site, url: string, expectWelcome: 
     }
   }
   // BENCH_FILES=1: what was fetched and when, a star on what came before the card.
+  // With the first paint, the first script's start and the long tasks, to see what held the card back.
   if (process.env.BENCH_FILES) {
-    const lines = t.resources.map((r) => `  ${String(Math.round(r.end)).padStart(6)} ms ${r.end <= t.cardAt ? '*' : ' '} ${new URL(r.url).pathname}`);
-    console.log(['', ...lines, `  ${String(Math.round(t.cardAt)).padStart(6)} ms   (card visible)`].join('\n'));
+    const ms = (x: number) => `${String(Math.round(x)).padStart(6)} ms`;
+    const events = [
+      ...t.resources.map((r) => [r.end, `${ms(r.end)} ${r.end <= t.cardAt ? '*' : ' '} ${new URL(r.url).pathname} (from ${Math.round(r.start)} ms)`] as const),
+      ...t.longTasks.map(([start, d]) => [start, `${ms(start)}   (long task of ${Math.round(d)} ms)`] as const),
+      ...(t.firstPaint !== null ? [[t.firstPaint, `${ms(t.firstPaint)}   (first paint)`] as const] : []),
+      ...(t.firstScript !== null ? [[t.firstScript, `${ms(t.firstScript)}   (first script begins)`] as const] : []),
+      [t.cardAt, `${ms(t.cardAt)}   (card visible)`] as const,
+    ].sort((a, b) => a[0] - b[0]);
+    console.log(['', ...events.map(([, line]) => line)].join('\n'));
   }
   const html = sizeOf(site, t.documentUrl, DIST) ?? { raw: 0, gzip: 0 };
   const entry = t.resources.find((r) => r.url === t.entryScript);
