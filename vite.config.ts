@@ -33,9 +33,29 @@ const firstScriptSettings = {
   },
 };
 
+/**
+ * In the built page the app's entry script does not start on its own: it is fetched at once (a
+ * module preload) and the first script starts it once the shell has painted, so compiling and
+ * running it cannot hold back the shell's first frame or the featured request.
+ */
+const entryAfterShell = {
+  name: 'altivera-entry-after-shell',
+  apply: 'build' as const,
+  transformIndexHtml: {
+    order: 'post' as const,
+    handler(html: string) {
+      const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+      if (!entry || !html.includes('<script src="./first-card.js"')) return html;
+      return html
+        .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}">`)
+        .replace('<script src="./first-card.js"', `<script src="./first-card.js" data-app="${entry[1]}"`);
+    },
+  },
+};
+
 export default defineConfig({
   base: './',
-  plugins: [releaseCheck, ionicPerScreen(), ioniconsPerScreen(), ionicCoreCss('src/theme.css'), contentSecurityPolicyPlugin(settings), firstScriptSettings, vue()],
+  plugins: [releaseCheck, ionicPerScreen(), ioniconsPerScreen(), ionicCoreCss('src/theme.css'), contentSecurityPolicyPlugin(settings), firstScriptSettings, entryAfterShell, vue()],
   define: {
     __ALTIVERA_SERVICE_HOST__: JSON.stringify(settings.serviceHost),
     __ALTIVERA_WORDPRESS_SITE__: JSON.stringify(settings.wordpressSite),

@@ -1,4 +1,4 @@
-/* global window, document, navigator, localStorage, DOMParser, URL, fetch, AbortController, performance */
+/* global window, document, navigator, localStorage, DOMParser, URL, fetch, AbortController, performance, requestAnimationFrame, setTimeout */
 // Runs before any of the app's code, on a start at the home. It sends the feed request the app's
 // request layer would send (same address and headers), so the answer is on its way while the
 // framework boots; the app takes that answer as its own (window.__altiveraEarly). It fills the
@@ -10,6 +10,29 @@
 (function () {
   'use strict';
   if (window.performance && performance.mark) performance.mark('altivera-first-script');
+  var tag = document.currentScript || document.querySelector('script[data-service]');
+
+  // The built page leaves the app's entry script to this one: it starts once the shell has been
+  // painted (the frame after this one), or at the latest shortly after, should frames not come (a
+  // page opened in the background).
+  var entry = tag && tag.getAttribute('data-app');
+  if (entry) {
+    var started = false;
+    var startApp = function () {
+      if (started) return;
+      started = true;
+      var app = document.createElement('script');
+      app.type = 'module';
+      app.crossOrigin = '';
+      app.src = entry;
+      document.head.appendChild(app);
+    };
+    if (typeof requestAnimationFrame === 'function')
+      requestAnimationFrame(function () {
+        setTimeout(startApp, 0);
+      });
+    setTimeout(startApp, 100);
+  }
   /** The feed's path in the participant service; its stored copy is kept under its address. */
   var FEED = '/crm/connect_v1/eventi';
   /** Past these the shell stays plain: the card's cuts and a long parse are the app's to make. */
@@ -111,7 +134,6 @@
   function feedRequest() {
     if (insideNativeShell() || navigator.onLine === false) return null;
     if (typeof fetch !== 'function' || typeof AbortController !== 'function') return null;
-    var tag = document.currentScript || document.querySelector('script[data-service]');
     var service = tag && tag.getAttribute('data-service');
     var tokenHeader = tag && tag.getAttribute('data-token-header');
     if (!service || !/^https?:\/\//.test(service) || !tokenHeader) return null;

@@ -224,3 +224,45 @@ describe('the first script, on a start at the home, sends the feed request', () 
     expect(shell.querySelector('.evento-heading')!.textContent).toBe('Milano, 25 dicembre');
   });
 });
+
+describe("the first script, in the built page, starts the app's entry script", () => {
+  const modules = () => [...document.querySelectorAll<HTMLScriptElement>('script[type="module"]')].map((s) => s.getAttribute('src'));
+
+  it.each([
+    ['after the frame that paints the shell', true],
+    ['shortly after, when no frame comes (a page in the background)', false],
+  ])('once: %s', (_, frameComes) => {
+    vi.useFakeTimers();
+    let frame: (() => void) | undefined;
+    vi.stubGlobal('requestAnimationFrame', (step: () => void) => (frame = step));
+    try {
+      localStorage.clear();
+      document.head.innerHTML = '';
+      document.body.innerHTML = SHELL.replace('<script src="/first-card.js"', '<script src="./first-card.js" data-app="./assets/index-a1.js"');
+      new Function(SCRIPT)();
+      expect(modules()).toEqual([]);
+      if (frameComes) {
+        frame!();
+        vi.advanceTimersByTime(0);
+        expect(modules()).toEqual(['./assets/index-a1.js']);
+      }
+      vi.advanceTimersByTime(100);
+      expect(modules()).toEqual(['./assets/index-a1.js']);
+      expect(document.head.querySelector<HTMLScriptElement>('script[type="module"]')!.crossOrigin).toBe('');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('not in the development page, which starts it itself', () => {
+    vi.useFakeTimers();
+    try {
+      document.head.innerHTML = '';
+      start(undefined);
+      vi.advanceTimersByTime(1000);
+      expect(modules()).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
