@@ -1,7 +1,7 @@
 // A first start: the welcome slides' first page shows from the page's shell before the app runs,
 // and the app's sheet opens over it in the same place, with no entry animation, and works.
 
-import { expect, test, textSize, WELCOME_KEY } from './fixtures';
+import { expect, SERVICE_URL, test, textSize, WELCOME_KEY } from './fixtures';
 import type { Page } from '@playwright/test';
 
 type Box = { x: number; y: number; w: number; h: number };
@@ -72,16 +72,31 @@ async function watchShellLeave(page: Page): Promise<void> {
 
 test.describe('a first start', () => {
   test.use({ welcomeHidden: false });
-  for (const [name, percent] of [
-    ['', 100],
-    [' at 200 % text', 200],
-  ] as const) {
-    test(`a first start shows the first slide before the app runs, and the app's sheet takes its place and works${name}`, async ({ page }, testInfo) => {
+  for (const { name, location, percent } of [
+    // At the home the slide comes with the card the first script draws from its featured answer.
+    { name: 'at the home', location: 'index.html', percent: 100 },
+    // Elsewhere the app opens the slides without waiting for a card.
+    { name: 'away from the home, at 200 % text', location: 'index.html#/app/login', percent: 200 },
+  ]) {
+    test(`a first start ${name} shows the first slide before the app runs, and the app's sheet takes its place and works`, async ({ page }, testInfo) => {
       if (percent !== 100) await textSize(page, percent);
-      // A start away from the home: the app opens the slides there without waiting for a card.
-      const releaseApp = await firstStartHeld(page, 'index.html#/app/login');
+      let answer!: () => void;
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      let asked = false;
+      await page.route(`${SERVICE_URL}/eventi*`, async (route) => {
+        asked = true;
+        await answered;
+        await route.continue();
+      });
+      const releaseApp = await firstStartHeld(page, location);
       // The text size applies once the document has its root; the held script keeps DOMContentLoaded away.
       if (percent !== 100) await page.evaluate((p) => document.documentElement.style.setProperty('font-size', `${p}%`, 'important'), percent);
+      if (location === 'index.html') {
+        await expect.poll(() => asked, 'the first script asks for the featured event').toBe(true);
+        await expect(page.locator('#app-shell .bar')).toBeVisible();
+        expect(await page.locator('#app-shell .welcome').count(), 'no slide before the answer').toBe(0);
+      }
+      answer();
 
       const picture = page.locator('#app-shell .welcome img');
       await expect(picture).toBeVisible();
