@@ -75,3 +75,27 @@ test('the edge swipe does not go back from a root screen, nor with the menu open
   await expect(page).toHaveURL(/#\/app\/home$/);
   await expect(sideMenu(page)).toHaveClass(/show-menu/);
 });
+
+test('before the side menu is built, its button and the edge swipe still open it', async ({ page }) => {
+  for (const how of ['button', 'swipe'] as const) {
+    // The menu's chunk is held, so the home stands without the menu until it is let through.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const chunk = /\/assets\/side-menu-[^/]*\.js$/;
+    await page.route(chunk, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('about:blank');
+    await page.goto('index.html#/app/home');
+    await expect(shown(page).locator('ion-card.evento')).toBeVisible();
+    await settled(page);
+    await expect(sideMenu(page)).toHaveCount(0);
+    if (how === 'button') await shown(page).getByRole('button', { name: 'Apri il menu' }).click();
+    else await swipeFromLeftEdge(page);
+    release();
+    await expect(sideMenu(page)).toHaveClass(/show-menu/);
+    await expect(sideMenu(page).getByText('Calendario', { exact: true })).toBeVisible();
+    await page.unroute(chunk);
+  }
+});

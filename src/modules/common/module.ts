@@ -4,7 +4,7 @@ import { SHELL_PATH } from './shell/route-registry';
 export const commonModule: FeatureModule = {
   name: 'common',
   register(routes) {
-    routes.registerShell(() => import('./shell/templates/menu.vue'));
+    routes.registerShell(() => import('./shell/templates/shell.vue'));
     routes.register(
       { name: 'app.home', path: '/home', component: () => import('./home/templates/home.vue') },
       { name: 'app.login', path: '/login', component: () => import('./account/templates/login.vue') },
