@@ -105,7 +105,7 @@ test('a course of "I Miei Corsi" and its detail go into the calendar as whole da
 test("an event card's place opens a map through the app's opener, and the card adds the event to the calendar", async ({ page }) => {
   await page.goto('index.html#/app/calendario');
   const calendario = shown(page);
-  const card = calendario.locator('ion-card.evento', { hasText: 'Roma, Hotel Villa Pamphili' });
+  const card = calendario.locator('.app-card.evento', { hasText: 'Roma, Hotel Villa Pamphili' });
   const place = card.getByRole('link', { name: 'Roma, Hotel Villa Pamphili, apri nelle mappe' });
   await expect(place).toHaveAttribute('href', 'https://www.google.com/maps/search/?api=1&query=Roma%2C%20Hotel%20Villa%20Pamphili');
   // Outside hosts are out of reach in tests: the request of the page it opens is what shows.

@@ -93,7 +93,7 @@ test('a 403 on the participant list opens the login without back, and every menu
   // The home writes the live state that the networking requests carry.
   await openMenu(page);
   await sideMenu(page).getByText('Home', { exact: true }).click();
-  await expect(shown(page).locator('ion-card.evento .evento-live')).toBeVisible();
+  await expect(shown(page).locator('.app-card.evento .evento-live')).toBeVisible();
   await page.goto('about:blank');
   await page.goto(`index.html#/app/speed/${ACTIVITY.aperitivo}`);
   const dashboard = shown(page);

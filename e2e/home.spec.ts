@@ -9,7 +9,7 @@ const notice = (page: Page) => page.locator('ion-toast');
 
 test('logged out while live: the featured event in its not-live form, no communications', async ({ page }) => {
   await page.goto('index.html');
-  const card = shown(page).locator('ion-card.evento');
+  const card = shown(page).locator('.app-card.evento');
   await expect(card.locator('.evento-heading')).toContainText('Milano, MiCo - Milano Congressi');
   // The contacts are links to their addresses.
   const mail = card.getByRole('link', { name: 'Scrivi una mail' });
@@ -33,12 +33,12 @@ test('after logging in, the home shows the live link and the current communicati
   await page.getByRole('button', { name: 'Apri il menu' }).click();
   await page.locator('ion-menu').getByText('Home', { exact: true }).click();
   const home = shown(page);
-  await expect(home.locator('ion-card.evento .evento-live')).toBeVisible();
+  await expect(home.locator('.app-card.evento .evento-live')).toBeVisible();
   await expect(home.locator('.comunicazioni')).toBeVisible();
   await expect(home.getByText('Benvenuti ad Altivera Live!')).toBeVisible();
   await checkA11y(page);
 
-  await home.locator('ion-card.evento .evento-live').click();
+  await home.locator('.app-card.evento .evento-live').click();
   await expect(page).toHaveURL(/#\/app\/live$/);
 });
 
@@ -85,7 +85,7 @@ test('the calendar lists the events that are not live', async ({ page }) => {
   await page.goto('index.html');
   await shown(page).getByRole('button', { name: 'Calendario corsi' }).click();
   await expect(page).toHaveURL(/#\/app\/calendario$/);
-  const cards = shown(page).locator('ion-card.evento');
+  const cards = shown(page).locator('.app-card.evento');
   await expect(cards.first()).toBeVisible();
   await expect(cards.locator('.evento-heading')).toContainText([
     "Roma, Hotel Villa Pamphili",
@@ -101,7 +101,7 @@ test('with no event in the list, the home shows only the card that says so', asy
   await page.goto('index.html');
   const home = shown(page);
   await expect(home.getByText('Nessun evento disponibile')).toBeVisible();
-  await expect(home.locator('ion-card.evento')).toHaveCount(0);
+  await expect(home.locator('.app-card.evento')).toHaveCount(0);
   await expect(home.getByRole('button', { name: "pagina dell'evento" })).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await checkA11y(page);

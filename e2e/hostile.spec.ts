@@ -62,8 +62,8 @@ async function hazardsOn(page: Page): Promise<string[]> {
 
 // The screens that show HTML from the services, each with what marks it as drawn.
 const HTML_SCREENS: Array<[string, string, string]> = [
-  ['home', 'index.html#/app/home', 'ion-card.evento'],
-  ['calendar', 'index.html#/app/calendario', 'ion-card.evento'],
+  ['home', 'index.html#/app/home', '.app-card.evento'],
+  ['calendar', 'index.html#/app/calendario', '.app-card.evento'],
   ['news', 'index.html#/app/news', 'ion-card.articolo'],
   ['article', 'index.html#/app/news/users/1200', '.corpo'],
   ['video categories', 'index.html#/app/categorie_video', 'ion-item.categoria'],
@@ -324,7 +324,7 @@ test('served from the Android web view\'s origin, the page policy lets the app\'
 
 // The rows of one page: the fewer, the heavier a row is to draw.
 const LIST_SCREENS: Array<[string, string, string, number]> = [
-  ['calendar', 'index.html#/app/calendario', 'ion-card.evento', 10],
+  ['calendar', 'index.html#/app/calendario', '.app-card.evento', 10],
   ['aphorisms', 'index.html#/app/motivational', 'ion-card.aforisma', 10],
   ['ebooks', 'index.html#/app/ebook', 'ion-item.ebook', 15],
   ['video categories', 'index.html#/app/categorie_video', 'ion-item.categoria', 15],
@@ -382,7 +382,7 @@ test("a huge label on the featured event's live button is cut for display with \
   await logIn(page);
   await demo.hostile({ text: 'Lungo '.repeat(40_000) });
   await page.goto('index.html#/app/home');
-  const label = shown(page).locator('ion-card.evento .evento-live ion-label');
+  const label = shown(page).locator('.app-card.evento .evento-live ion-label');
   await expect(label).toHaveText(/^Lungo .*…$/);
   expect((await label.textContent())!.trim().length).toBeLessThanOrEqual(2_001);
 });

@@ -21,7 +21,7 @@ test('on its side the home and the live screen keep their banners within a quart
   await page.goto('about:blank');
   await page.goto('index.html#/app/home');
   const home = shown(page);
-  await expect(home.locator('ion-card.evento .evento-live')).toBeVisible();
+  await expect(home.locator('.app-card.evento .evento-live')).toBeVisible();
   const onHome = await banner(home.locator('img.comunicazioni-banner'));
   expect(onHome.height).toBeLessThanOrEqual(360 / 4);
   expect(onHome.whole).toBe(true);

@@ -25,7 +25,7 @@ test.beforeEach(async ({ page }) => {
 test('at 200 % text the rows of the directory and of the list selector take the height their text needs', async ({ page }) => {
   await logIn(page);
   // The home writes the live state that the directory's requests carry.
-  await open(page, 'home', 'ion-card.evento .evento-live');
+  await open(page, 'home', '.app-card.evento .evento-live');
   await open(page, `speed/users/${ACTIVITY.aperitivo}`, '.persona');
   const directory = shown(page);
   const rows = directory.locator('.rows-inner [role=listitem]');
@@ -50,10 +50,10 @@ test('at 200 % text the rows of the directory and of the list selector take the 
 });
 
 test('at 200 % text the home, the live screen, the courses and a course show every title and label whole', async ({ page }) => {
-  await open(page, 'home', 'ion-card.evento');
+  await open(page, 'home', '.app-card.evento');
   await expectNothingCut(page, 'home');
   await logIn(page);
-  await open(page, 'home', 'ion-card.evento .evento-live');
+  await open(page, 'home', '.app-card.evento .evento-live');
   await open(page, 'live', 'ion-textarea.testo');
   await expectNothingCut(page, 'live');
   // The question box and its placeholder follow the text size: twice the usual 16 px.

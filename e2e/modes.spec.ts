@@ -30,7 +30,7 @@ async function articleOverNews(page: Page): Promise<void> {
 test('the mode follows the phone: iOS on an iPhone, Material elsewhere', async ({ page }, testInfo) => {
   const ios = testInfo.project.name === 'iphone';
   await page.goto('index.html#/app/home');
-  await expect(shown(page).locator('ion-card.evento')).toBeVisible();
+  await expect(shown(page).locator('.app-card.evento')).toBeVisible();
   await expect(page.locator('html')).toHaveClass(ios ? /\bios\b/ : /\bmd\b/);
   await expect(shown(page).locator('ion-toolbar').first()).toHaveClass(ios ? /\bios\b/ : /\bmd\b/);
   // Only iOS loads the iOS rules of Ionic's core sheet (one of them: the side menu's shadow).
@@ -88,7 +88,7 @@ test('before the side menu is built, its button and the edge swipe still open it
     });
     await page.goto('about:blank');
     await page.goto('index.html#/app/home');
-    await expect(shown(page).locator('ion-card.evento')).toBeVisible();
+    await expect(shown(page).locator('.app-card.evento')).toBeVisible();
     await settled(page);
     await expect(sideMenu(page)).toHaveCount(0);
     if (how === 'button') await shown(page).getByRole('button', { name: 'Apri il menu' }).click();

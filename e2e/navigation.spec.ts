@@ -99,7 +99,7 @@ async function pointOnSlidingEntry(page: Page, entry: string): Promise<{ x: numb
 
 test('an entry tapped while the menu still slides in closes the menu once it is open', async ({ page }) => {
   await page.goto('index.html');
-  await expect(shown(page).locator('ion-card.evento')).toBeVisible();
+  await expect(shown(page).locator('.app-card.evento')).toBeVisible();
   // Built first, so the tap below lands inside the opening slide and not after it.
   await openMenu(page);
   await menu(page).getByText('Ebook', { exact: true }).click();
@@ -133,11 +133,11 @@ for (const address of ['#/app', '#/app/', '#/nessuna/pagina', '#/app/non-esiste/
   test(`the location ${address} falls back to home`, async ({ page }) => {
     await page.goto('index.html' + address);
     await expect(page).toHaveURL(/#\/app\/home$/);
-    await expect(shown(page).locator('ion-card.evento')).toBeVisible();
+    await expect(shown(page).locator('.app-card.evento')).toBeVisible();
     // Set while the home already shows, the address is replaced as well.
     await page.evaluate((hash) => (location.hash = hash), address);
     await expect(page).toHaveURL(/#\/app\/home$/);
-    await expect(shown(page).locator('ion-card.evento')).toBeVisible();
+    await expect(shown(page).locator('.app-card.evento')).toBeVisible();
   });
 }
 

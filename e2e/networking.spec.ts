@@ -12,7 +12,7 @@ async function logInLive(page: Page) {
   // The home writes the live state that the networking requests carry.
   await page.getByRole('button', { name: 'Apri il menu' }).click();
   await page.locator('ion-menu').getByText('Home', { exact: true }).click();
-  await expect(shown(page).locator('ion-card.evento .evento-live')).toBeVisible();
+  await expect(shown(page).locator('.app-card.evento .evento-live')).toBeVisible();
 }
 
 /** How many sharing participants the service lists for the activity, asked with the stored login. */

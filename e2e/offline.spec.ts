@@ -9,9 +9,9 @@ const shown = (page: Page) => page.locator('#menuContent > .ion-page:not(.ion-pa
 // screens are visited once online to load them before the network goes.
 async function visitCalendarAndBack(page: Page) {
   await page.goto('index.html');
-  await expect(shown(page).locator('ion-card.evento .evento-heading')).toContainText('Milano');
+  await expect(shown(page).locator('.app-card.evento .evento-heading')).toContainText('Milano');
   await shown(page).getByRole('button', { name: 'Calendario corsi' }).click();
-  await expect(shown(page).locator('ion-card.evento').first()).toBeVisible();
+  await expect(shown(page).locator('.app-card.evento').first()).toBeVisible();
   await page.getByRole('button', { name: 'Apri il menu' }).click();
   await page.locator('ion-menu').getByText('Home', { exact: true }).click();
   await expect(page).toHaveURL(/#\/app\/home$/);
@@ -25,7 +25,7 @@ test('offline, the calendar fills from the stored events and the app says it is 
   await expect(page.locator('ion-toast')).toContainText("Potrai visualizzare solamente i contenuti salvati negli utilizzi precedenti dell'applicazione");
   await shown(page).getByRole('button', { name: 'Calendario corsi' }).click();
   await expect(page).toHaveURL(/#\/app\/calendario$/);
-  await expect(shown(page).locator('ion-card.evento').first()).toBeVisible();
+  await expect(shown(page).locator('.app-card.evento').first()).toBeVisible();
   await expect(shown(page).locator('.evento-heading').first()).toContainText('Roma');
 });
 
@@ -88,18 +88,18 @@ test('a service that does not answer leaves a card with "Riprova", which loads t
   await page.goto('index.html');
   const card = shown(page).locator('.empty-state.failure');
   await expect(card).toContainText('Nessuna risposta dal servizio, riprova');
-  await expect(shown(page).locator('ion-card.evento')).toHaveCount(0);
+  await expect(shown(page).locator('.app-card.evento')).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await checkA11y(page);
 
   await card.getByRole('button', { name: 'Riprova' }).click();
-  await expect(shown(page).locator('ion-card.evento .evento-heading')).toContainText('Milano');
+  await expect(shown(page).locator('.app-card.evento .evento-heading')).toContainText('Milano');
   await expect(card).toHaveCount(0);
 });
 
 test("the calendar's first failure says there are no planned events, with \"Riprova\" under it", async ({ page, demo }) => {
   await page.goto('index.html');
-  await expect(shown(page).locator('ion-card.evento')).toBeVisible();
+  await expect(shown(page).locator('.app-card.evento')).toBeVisible();
   await demo.fault({ path: '/crm/connect_v1/eventi', method: 'GET', kind: 'status', status: 500 });
   await shown(page).getByRole('button', { name: 'Calendario corsi' }).click();
   await expect(page).toHaveURL(/#\/app\/calendario$/);
@@ -110,6 +110,6 @@ test("the calendar's first failure says there are no planned events, with \"Ripr
   await expect(card).not.toContainText('Errore del server');
 
   await card.getByRole('button', { name: 'Riprova' }).click();
-  await expect(shown(page).locator('ion-card.evento').first()).toBeVisible();
+  await expect(shown(page).locator('.app-card.evento').first()).toBeVisible();
   await expect(card).toHaveCount(0);
 });

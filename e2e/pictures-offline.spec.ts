@@ -35,8 +35,8 @@ const size = (img: Locator) => img.evaluate((el: HTMLImageElement) => `${el.natu
 const address = (img: Locator) => img.evaluate((el: HTMLImageElement) => el.currentSrc || el.src);
 
 const SCREENS: Array<[string, string, string]> = [
-  ['the featured event', 'index.html#/app/home', 'ion-card.evento img.evento-img'],
-  ['a calendar card', 'index.html#/app/calendario', 'ion-card.evento img.evento-img'],
+  ['the featured event', 'index.html#/app/home', '.app-card.evento img.evento-img'],
+  ['a calendar card', 'index.html#/app/calendario', '.app-card.evento img.evento-img'],
   ['a news card', 'index.html#/app/news', 'img.copertina'],
   ['an ebook', 'index.html#/app/ebook', 'ion-content ion-item img'],
   ['a video category', 'index.html#/app/categorie_video', 'ion-content ion-item img'],

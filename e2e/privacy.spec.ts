@@ -161,7 +161,7 @@ test.describe('usage statistics', () => {
     await expect(page).toHaveURL(/#\/app\/home$/);
     expect(await page.evaluate((key) => localStorage.getItem(key), CONSENT_KEY)).toBe('true');
     await page.reload();
-    await expect(shown(page).locator('ion-card.evento')).toBeVisible();
+    await expect(shown(page).locator('.app-card.evento')).toBeVisible();
     await expect.poll(() => log.lines.filter((l) => l.startsWith('analytics started')).length).toBe(2);
     await expect(question(page)).toHaveCount(0);
     await page.goto('index.html#/app/user');

@@ -60,11 +60,11 @@ test('every screen, light and dark', async ({ page, context, demo }) => {
   await page.evaluate((key) => localStorage.setItem(key, 'true'), WELCOME_KEY);
   await hideWelcome(page);
 
-  await open(page, 'home', 'ion-card.evento');
+  await open(page, 'home', '.app-card.evento');
   await shoot(page, 'home');
-  await scrollTo(page, 'ion-card.evento .event-actions');
+  await scrollTo(page, '.app-card.evento .event-actions');
   await shoot(page, 'home-azioni');
-  await open(page, 'calendario', 'ion-card.evento');
+  await open(page, 'calendario', '.app-card.evento');
   await shoot(page, 'calendario');
   await open(page, 'login', 'ion-input');
   await shoot(page, 'login');
@@ -91,7 +91,7 @@ test('every screen, light and dark', async ({ page, context, demo }) => {
 
   await logIn(page);
   await shoot(page, 'profilo');
-  await open(page, 'home', 'ion-card.evento');
+  await open(page, 'home', '.app-card.evento');
   await shown(page).getByRole('button', { name: 'Apri il menu' }).click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   // The class comes as the slide starts; the picture is of the menu once it stands.
@@ -125,9 +125,9 @@ test('every screen, light and dark', async ({ page, context, demo }) => {
 
   // Offline with stored copies: the strip and the age of the copy.
   // In the browser the screen's own code comes from the server: visit it once online.
-  await open(page, 'home', 'ion-card.evento');
+  await open(page, 'home', '.app-card.evento');
   await shown(page).getByRole('button', { name: 'Calendario corsi' }).click();
-  await expect(shown(page).locator('ion-card.evento').first()).toBeVisible();
+  await expect(shown(page).locator('.app-card.evento').first()).toBeVisible();
   await shown(page).getByRole('button', { name: 'Apri il menu' }).click();
   await page.locator('ion-menu').getByText('Home', { exact: true }).click();
   await expect(page).toHaveURL(/#\/app\/home$/);

@@ -55,7 +55,7 @@ test('the shell paints before any script runs and gives way to a title bar in th
 
 test('a later start draws the featured card from the stored feed before the network answers, and the fresh one takes its place', async ({ page }) => {
   await page.goto('index.html');
-  const card = shown(page).locator('ion-card.evento');
+  const card = shown(page).locator('.app-card.evento');
   await expect(card).toContainText('Milano');
 
   // The next feed request is held until the stored card has been seen.
@@ -108,15 +108,15 @@ test('a first start with a slow service asks for the featured event before the a
   release();
   await sheet.getByRole('button', { name: "Vai all'App" }).click();
   await expect(sheet).toBeHidden();
-  await expect(shown(page).locator('ion-card.evento')).toContainText('Milano');
+  await expect(shown(page).locator('.app-card.evento')).toContainText('Milano');
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
 
 test('a later start shows the stored card in the shell before the app runs, and the home takes over where it stands', async ({ page }, testInfo) => {
   test.skip(testInfo.project.name === 'iphone', "the shell's iOS bar shows only in iOS's WebKit");
   await page.goto('index.html');
-  await expect(shown(page).locator('ion-card.evento')).toContainText('Milano');
-  const stored = (await shown(page).locator('ion-card.evento .evento-heading').textContent())!.trim();
+  await expect(shown(page).locator('.app-card.evento')).toContainText('Milano');
+  const stored = (await shown(page).locator('.app-card.evento .evento-heading').textContent())!.trim();
 
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
@@ -144,7 +144,7 @@ test('a later start shows the stored card in the shell before the app runs, and 
   release();
 
   await expect(page.locator('#app-shell')).toHaveCount(0);
-  const after = (await shown(page).locator('ion-card.evento .evento-heading').boundingBox())!;
+  const after = (await shown(page).locator('.app-card.evento .evento-heading').boundingBox())!;
   expect(Math.abs(after.y - before.y)).toBeLessThanOrEqual(1);
   expect(Math.abs(after.x - before.x)).toBeLessThanOrEqual(1);
   expect(new Set(await page.evaluate(() => (window as unknown as { tops: number[] }).tops))).toEqual(new Set([before.y]));
@@ -200,7 +200,7 @@ test('a first start asks for the feed before the app runs, draws the shell card 
   }
   release();
 
-  const card = shown(page).locator('ion-card.evento .evento-heading');
+  const card = shown(page).locator('.app-card.evento .evento-heading');
   await expect(card).toContainText('Milano, MiCo - Milano Congressi');
   await expect(page.locator('#app-shell')).toHaveCount(0);
   if (before) {
@@ -223,7 +223,7 @@ test('a logged-in start sends the token with the early request, and the live hom
   await page.goto('index.html', { waitUntil: 'commit' });
   await expect.poll(() => asked.length).toBe(1);
   release();
-  await expect(shown(page).locator('ion-card.evento .evento-live')).toBeVisible();
+  await expect(shown(page).locator('.app-card.evento .evento-live')).toBeVisible();
   await expect(shown(page).locator('.comunicazioni')).toBeVisible();
   expect(asked).toEqual([token]);
 });
@@ -239,7 +239,7 @@ test('a failed early request is the app\'s own failure: its notice and the empty
   expect(asked).toHaveLength(1);
 
   await empty.getByRole('button', { name: 'Riprova' }).click();
-  await expect(shown(page).locator('ion-card.evento .evento-heading')).toContainText('Milano');
+  await expect(shown(page).locator('.app-card.evento .evento-heading')).toContainText('Milano');
   expect(asked).toHaveLength(2);
 });
 
@@ -247,7 +247,7 @@ test('a start with the slides already seen fetches neither them nor their pictur
   const fetched: string[] = [];
   page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
   await page.goto('index.html');
-  await expect(shown(page).locator('ion-card.evento')).toContainText('Milano');
+  await expect(shown(page).locator('.app-card.evento')).toContainText('Milano');
   await page.waitForLoadState('networkidle');
   expect(fetched.filter((p) => /onboarding|benvenuto/.test(p))).toEqual([]);
   await expect(page.locator('ion-modal.benvenuto')).toHaveCount(0);
@@ -268,7 +268,7 @@ test('a dark system starts in the dark palette: no frame of the app shows the li
     requestAnimationFrame(tick);
   });
   await page.goto('index.html');
-  await expect(shown(page).locator('ion-card.evento')).toContainText('Milano');
+  await expect(shown(page).locator('.app-card.evento')).toContainText('Milano');
   await expect.poll(() => page.evaluate(() => (window as unknown as { seen: string[] }).seen.length)).toBe(10);
   expect(new Set(await page.evaluate(() => (window as unknown as { seen: string[] }).seen))).toEqual(new Set(['#7cc3e0']));
 });

@@ -19,7 +19,7 @@ test('the player script is fetched only when a video is first tapped; out of rea
 }) => {
   const requested = apiRequests(page);
   await page.goto('index.html');
-  await expect(shown(page).locator('ion-card.evento')).toBeVisible();
+  await expect(shown(page).locator('.app-card.evento')).toBeVisible();
   await page.goto(CATEGORY);
   const cards = shown(page).locator('ion-card.video');
   await expect(cards).toHaveCount(3);

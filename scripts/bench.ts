@@ -384,7 +384,7 @@ async function logIn(browser: Browser, site: Site) {
     // The home stores the live state that the directory's requests carry.
     await page.getByRole('button', { name: 'Apri il menu' }).click();
     await page.locator('ion-menu').getByText('Home', { exact: true }).click();
-    await page.locator(`${SHOWN_PAGE} ion-card.evento .evento-live`).waitFor();
+    await page.locator(`${SHOWN_PAGE} .app-card.evento .evento-live`).waitFor();
     await page.waitForLoadState('networkidle');
     return await context.storageState();
   } finally {

@@ -9,6 +9,7 @@ import { buildRouter } from '../modules/common/shell/router';
 import { Root } from '../modules/common/shell/root';
 import AppRoot from '../modules/common/shell/templates/app-root.vue';
 import { ROOT_KEY } from '../modules/common/shell/templates/root-key';
+import { buildSideMenuWhenIdle } from '../modules/common/shell/templates/side-menu';
 import { modules } from './modules';
 import { warmOverlays } from '../platform/web/overlay-warmup';
 import { dropEarly } from '../platform/web/early-request';
@@ -90,6 +91,7 @@ export async function start(): Promise<{ settled: Promise<void> }> {
     if (early) services.eventi.dropEarly();
     dropEarly();
     warmOverlays();
+    buildSideMenuWhenIdle();
   });
 
   if (__ALTIVERA_BENCH__) {

@@ -1,7 +1,7 @@
 /** A screen in place: shown in its outlet, its title bar drawn. */
 const SCREEN_DRAWN = 'ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden) > ion-header ion-toolbar.hydrated';
 /** The shown screen's featured card heading, for a shell that holds the stored card. */
-const CARD_HEADING = '#menuContent > .ion-page:not(.ion-page-hidden) ion-card.evento .evento-heading';
+const CARD_HEADING = '#menuContent > .ion-page:not(.ion-page-hidden) .app-card.evento .evento-heading';
 /** The welcome sheet's first picture, once the sheet stands open. */
 const SLIDE_PICTURE = 'ion-modal.benvenuto.show-modal .slide img';
 /** Past this the shell goes anyway, so a start that never draws a screen is not hidden behind it. */

@@ -2,14 +2,14 @@ import { menuController } from '@ionic/vue';
 import { reactive } from 'vue';
 
 /**
- * The side menu is not part of the first screen: it is built once that screen is in place and the
+ * The side menu is not part of the first screen: it is built once that screen has settled and the
  * page is idle, or at once when asked for before that (its button, a swipe from the edge).
  * `enabled` is whether the shown screen has no back history: the menu, its button and its swipe
  * are for those screens only.
  */
 export const sideMenuState = reactive({ enabled: true, wanted: false, openWhenBuilt: false, built: false });
 
-/** The menu's chunk, fetched once the first screen is in place so that a first tap does not wait for it. */
+/** The menu's chunk, fetched once (the app's files are on the phone: a tap before it came waits only for its parsing). */
 const load = () => import('./side-menu.vue');
 let chunk: ReturnType<typeof load> | undefined;
 export const loadSideMenu = () => (chunk ??= load());
