@@ -16,10 +16,7 @@ import { Home } from './home/home';
 import type { DomandeService } from './live/domande-service';
 import type { InterazioniService } from './live/interazioni-service';
 import type { BenvenutoDelegate } from './shell/benvenuto-delegate';
-import { ListSelector } from './shell/list-selector';
 import type { ListSelectorDelegate } from './shell/list-selector-delegate';
-import { Menu } from './shell/menu';
-import { subscriber } from './live/iscrizione';
 import { PrivacyChoices } from './shell/privacy-choices';
 import { SubHeader } from './shell/sub-header';
 import { screenFactory, type ScreenBasics } from './ui/screen-factory';
@@ -57,24 +54,7 @@ export const commonScreens = screenFactory((s: CommonNeeds) => ({
   privacyChoices: () => new PrivacyChoices(s.consent, s.privacy, s.user),
   /** Online as the request layer sees it, and the shown screen's refresh when the network returns. */
   network: s.network,
-  menu: () =>
-    new Menu(
-      s.user,
-      s.live,
-      s.platform.notices,
-      () => s.nav,
-      subscriber({
-        domande: s.domande,
-        live: s.live,
-        notices: s.platform.notices,
-        loading: s.platform.loading,
-        dialogs: s.platform.dialogs,
-        tracker: s.tracker,
-        nav: () => s.nav,
-      }),
-    ),
   subHeader: () => new SubHeader(s.user, s.live, () => s.nav),
-  listSelector: () => new ListSelector(s.listSelector, s.nav),
   home: () =>
     new Home({
       eventi: s.eventi,
