@@ -1,3 +1,6 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { minifySync } from 'rolldown/experimental';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { buildSettings, releaseProblems, releaseRefusal } from './scripts/release-settings.js';
@@ -53,9 +56,27 @@ const entryAfterShell = {
   },
 };
 
+/** The first script comes before the card: the built page gets it without its comments and spaces. */
+const smallFirstScript = () => {
+  let outDir = '';
+  return {
+    name: 'altivera-small-first-script',
+    apply: 'build' as const,
+    configResolved(config: { root: string; build: { outDir: string } }) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      const file = path.join(outDir, 'first-card.js');
+      const { code, errors } = minifySync('first-card.js', readFileSync(file, 'utf8'));
+      if (errors?.length) throw new Error(`first-card.js: ${errors.map((e) => e.message).join('; ')}`);
+      writeFileSync(file, code);
+    },
+  };
+};
+
 export default defineConfig({
   base: './',
-  plugins: [releaseCheck, ionicPerScreen(), ioniconsPerScreen(), ionicCoreCss('src/theme.css'), contentSecurityPolicyPlugin(settings), firstScriptSettings, entryAfterShell, vue()],
+  plugins: [releaseCheck, ionicPerScreen(), ioniconsPerScreen(), ionicCoreCss('src/theme.css'), contentSecurityPolicyPlugin(settings), firstScriptSettings, entryAfterShell, smallFirstScript(), vue()],
   define: {
     __ALTIVERA_SERVICE_HOST__: JSON.stringify(settings.serviceHost),
     __ALTIVERA_WORDPRESS_SITE__: JSON.stringify(settings.wordpressSite),
