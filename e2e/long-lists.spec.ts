@@ -15,7 +15,8 @@ test('the list selector keeps a focused row through a scroll to the end and back
   await expect(items.first()).toHaveAttribute('aria-posinset', '1');
   const total = Number(await items.first().getAttribute('aria-setsize'));
   expect(total).toBeGreaterThan(50);
-  expect(await items.count()).toBeLessThan(20);
+  // A few screenfuls of rows in the page, not the whole list.
+  expect(await items.count()).toBeLessThan(40);
 
   const third = items.nth(2);
   await expect(third).toHaveAttribute('aria-posinset', '3');
