@@ -122,7 +122,6 @@
     picture.src = PICTURE;
     // On its load event, not on decode(): that answer queues behind the app's first long task.
     var loaded = new Promise(function (resolve, reject) {
-      if (picture.complete && picture.naturalWidth > 0) resolve();
       picture.onload = resolve;
       picture.onerror = reject;
     });
@@ -134,8 +133,12 @@
       draw(doc, ios, picture);
     };
     var settled = plan.waitFor ? plan.waitFor.then(null, function () {}) : Promise.resolve();
-    // A picture that cannot load leaves the slides to the app, which says so its own way.
-    Promise.all([settled, loaded]).then(go, function () {});
+    settled.then(function () {
+      // A picture already in need not wait for its load event, queued behind the app's boot; one
+      // that cannot load leaves the slides to the app, which says so its own way.
+      if (picture.complete && picture.naturalWidth > 0) go();
+      else loaded.then(go, function () {});
+    });
   }
 
   try {
