@@ -66,10 +66,13 @@ const smallFirstScript = () => {
       outDir = path.resolve(config.root, config.build.outDir);
     },
     closeBundle() {
-      const file = path.join(outDir, 'first-card.js');
-      const { code, errors } = minifySync('first-card.js', readFileSync(file, 'utf8'));
-      if (errors?.length) throw new Error(`first-card.js: ${errors.map((e) => e.message).join('; ')}`);
-      writeFileSync(file, code);
+      // The slide's own script comes before the card too; its drawing part only on a first start.
+      for (const name of ['first-card.js', 'first-slide.js', 'first-slide-sheet.js']) {
+        const file = path.join(outDir, name);
+        const { code, errors } = minifySync(name, readFileSync(file, 'utf8'));
+        if (errors?.length) throw new Error(`${name}: ${errors.map((e) => e.message).join('; ')}`);
+        writeFileSync(file, code);
+      }
     },
   };
 };

@@ -3,8 +3,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-// The page's second script, run as the page runs it, on a shell like index.html's.
+// The page's second script and the one it loads on a first start, run as the page runs them, on a shell like index.html's.
 const SCRIPT = readFileSync(path.resolve(__dirname, '../../public/first-slide.js'), 'utf8');
+const SHEET = readFileSync(path.resolve(__dirname, '../../public/first-slide-sheet.js'), 'utf8');
 const SHELL = '<div id="app-shell"><div class="bar">Altivera</div><div class="card"><div class="line"></div></div></div>';
 
 interface Start {
@@ -35,7 +36,10 @@ function start({ seen, hash = '', early = answered(), app = '' }: Start, picture
   (window as { __altiveraEarly?: unknown }).__altiveraEarly = early;
   document.head.innerHTML = '';
   document.body.innerHTML = app + SHELL;
+  delete (window as { __altiveraFirstSlide?: unknown }).__altiveraFirstSlide;
   new Function(SCRIPT)();
+  // The sheet's script, where the first one asked for it (jsdom fetches no script).
+  if (document.querySelector('script[src="first-slide-sheet.js"]')) new Function(SHEET)();
   return document.getElementById('app-shell')!;
 }
 
@@ -59,6 +63,8 @@ describe('the first slide script', () => {
     await drawn();
     expect(!!shell.querySelector('.welcome'), String(seen)).toBe(expected);
     expect(shell.classList.contains('with-slide')).toBe(expected);
+    // A start that shows no slide downloads none of the drawing.
+    expect(document.querySelectorAll('script[src="first-slide-sheet.js"]')).toHaveLength(expected ? 1 : 0);
   });
 
   it('draws the first slide as the sheet stands: title, first picture, four dots with the first marked, the button', async () => {
