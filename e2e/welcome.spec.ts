@@ -73,7 +73,7 @@ async function watchShellLeave(page: Page): Promise<void> {
 test.describe('a first start', () => {
   test.use({ welcomeHidden: false });
   for (const { name, location, percent } of [
-    // At the home the slide comes with the card the first script draws from its featured answer.
+    // At the home the slide does not wait for the featured answer the first script asked for.
     { name: 'at the home', location: 'index.html', percent: 100 },
     // Elsewhere the app opens the slides without waiting for a card.
     { name: 'away from the home, at 200 % text', location: 'index.html#/app/login', percent: 200 },
@@ -93,10 +93,13 @@ test.describe('a first start', () => {
       if (percent !== 100) await page.evaluate((p) => document.documentElement.style.setProperty('font-size', `${p}%`, 'important'), percent);
       if (location === 'index.html') {
         await expect.poll(() => asked, 'the first script asks for the featured event').toBe(true);
-        await expect(page.locator('#app-shell .bar')).toBeVisible();
-        expect(await page.locator('#app-shell .welcome').count(), 'no slide before the answer').toBe(0);
+        await expect(page.locator('#app-shell .welcome img'), 'the slide before the answer').toBeVisible();
+        expect(await page.locator('#app-shell .evento').count(), 'no card before the answer').toBe(0);
       }
       answer();
+      // The card lands under the slide (the shell keeps it plain in iOS mode).
+      if (location === 'index.html' && testInfo.project.name !== 'iphone')
+        await expect(page.locator('#app-shell .evento .evento-heading')).toHaveCount(1);
 
       const picture = page.locator('#app-shell .welcome img');
       await expect(picture).toBeVisible();

@@ -89,20 +89,13 @@
     var doc = win.document;
     var picture = plan.picture;
     var ios = iosMode(win.navigator);
-    // In the task that draws the answer's card when this script is in by then (its callback comes
-    // first on the same answer): the two paint in one frame, the card under the slide as the home's
-    // stands under the sheet. A frame between them would show the card only to cover it, and that
-    // frame waits on the app's boot.
     var go = function () {
       draw(doc, ios, picture);
     };
-    var settled = plan.waitFor ? plan.waitFor.then(null, function () {}) : Promise.resolve();
-    settled.then(function () {
-      // A picture already in need not wait for its load event, queued behind the app's boot; one
-      // that cannot load leaves the slides to the app, which says so its own way.
-      if (picture.complete && picture.naturalWidth > 0) go();
-      else plan.loaded.then(go, function () {});
-    });
+    // A picture already in need not wait for its load event, queued behind the app's boot; one
+    // that cannot load leaves the slides to the app, which says so its own way.
+    if (picture.complete && picture.naturalWidth > 0) go();
+    else plan.loaded.then(go, function () {});
   }
 
   try {

@@ -17,26 +17,17 @@
     }
   }
 
-  function startsOnHome(hash) {
-    var at = hash.replace(/^#/, '').split('?')[0].replace(/\/+$/, '');
-    return at === '' || at === '/app' || at === '/app/home';
-  }
-
   /**
-   * What this start does: null for no slide, else what to wait for first. At the home the slides
-   * come with the card, as the app opens them over the home once it has its card: the slide waits
-   * for the featured answer the first script asked for, and without one (inside the phone's shell,
-   * offline) the slides are the app's to open. Elsewhere the app opens them at once.
+   * Whether this start draws the slide: a first start, wherever it opens. At the home it does not
+   * wait for the featured answer: the card the first script draws from it lands under the slide,
+   * as the home's card stands under the app's sheet.
    */
-  function decide(store, hash, early) {
-    if (slidesSeen(store.getItem('WelcomePageHidden'))) return null;
-    if (!startsOnHome(hash)) return { waitFor: null };
-    return early && early.answer ? { waitFor: early.answer } : null;
+  function decide(store) {
+    return !slidesSeen(store.getItem('WelcomePageHidden'));
   }
 
   function run(win) {
-    var plan = decide(win.localStorage, win.location.hash, win.__altiveraEarly);
-    if (!plan) return;
+    if (!decide(win.localStorage)) return;
     var picture = new Image();
     picture.fetchPriority = 'high';
     picture.src = PICTURE;
@@ -46,7 +37,7 @@
       picture.onerror = reject;
     });
     loaded.catch(function () {});
-    win.__altiveraFirstSlide = { waitFor: plan.waitFor, picture: picture, loaded: loaded };
+    win.__altiveraFirstSlide = { picture: picture, loaded: loaded };
     var sheet = document.createElement('script');
     sheet.src = 'first-slide-sheet.js';
     document.body.appendChild(sheet);

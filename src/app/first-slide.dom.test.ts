@@ -80,31 +80,12 @@ describe('the first slide script', () => {
     expect(sheet.classList.contains('ios')).toBe(false);
   });
 
-  it('on a start at the home without an early featured request (a phone, offline) leaves the slides to the app', async () => {
-    for (const hash of ['', '#/app/home']) {
-      const shell = start({ hash, early: null });
-      await drawn();
-      expect(shell.querySelector('.welcome'), hash).toBeNull();
-    }
-  });
-
-  it('on a start at the home waits for the featured answer, to come with the shell\'s card; a failed answer does not hold it', async () => {
-    for (const outcome of ['answer', 'failure'] as const) {
-      let settle!: () => void;
-      const answer = new Promise<void>((resolve, reject) => {
-        settle = outcome === 'answer' ? resolve : () => reject(new Error('offline'));
-      });
-      const shell = start({ hash: '#/app/home', early: { answer } });
-      await drawn();
-      expect(shell.querySelector('.welcome'), outcome).toBeNull();
-      settle();
-      await drawn();
-      expect(shell.querySelector('.welcome'), outcome).not.toBeNull();
-    }
-  });
-
-  it('on a start elsewhere draws at once: the app opens its slides there without waiting for the home', async () => {
-    const shell = start({ hash: '#/app/login', early: { answer: new Promise(() => undefined) } });
+  it.each([
+    ['at the home, its featured answer still out', '#/app/home', { answer: new Promise(() => undefined) }],
+    ['at the home with no early request (a phone, offline)', '', null],
+    ['elsewhere', '#/app/login', { answer: new Promise(() => undefined) }],
+  ])('on a first start %s draws at once, waiting for no answer', async (_, hash, early) => {
+    const shell = start({ hash, early });
     await drawn();
     expect(shell.querySelector('.welcome')).not.toBeNull();
   });
