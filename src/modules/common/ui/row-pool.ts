@@ -132,7 +132,7 @@ interface Block {
   y: number;
 }
 
-/** Rows per block by default: about a screen's worth of px, so a block comes in every few frames of a fast scroll. */
+/** Rows per block by default: nearly a screen's worth of px, so a block comes in every other frame or less of a fast scroll. */
 const BLOCK_PX = 520;
 /** Blocks kept ready beyond the screen where a scroll is heading. */
 const AHEAD = 2;
@@ -166,9 +166,9 @@ function afterFrame(run: () => void, waitFrame: boolean): () => void {
 /**
  * A long list drawn from a pool of row elements, in blocks of rows laid out in flow and placed by
  * one transform each. A scroll writes nothing while the rows it needs are on the page: the blocks
- * beyond the screen where the list is heading are written and laid out at idle, a block at a time,
- * so most frames of a fling only move the page, and the frame that meets a new block only paints
- * it. Only rows the screen needs now and that no block holds (a jump, a new list) are written in
+ * beyond the screen where the list is heading are written and laid out after a frame (at idle once
+ * it rests), a block at a time, so most frames of a fling only move the page, and the frame that
+ * meets a new block only paints it. Only rows the screen needs now and that no block holds (a jump, a new list) are written in
  * the `scroll` handler, and only those. The cost stays the same for fifty items or ten thousand,
  * and no component or virtual node is built per row. Each row is as tall as its text needs at the
  * current text size: rows are measured once written, and the blocks after them move to make room.
