@@ -118,29 +118,13 @@ test('a later start shows the stored card in the shell before the app runs, and 
   await expect(shown(page).locator('.app-card.evento')).toContainText('Milano');
   const stored = (await shown(page).locator('.app-card.evento .evento-heading').textContent())!.trim();
 
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
+  const release = await holdApp(page);
   await page.reload({ waitUntil: 'commit' });
   const heading = page.locator('#app-shell .evento-heading');
   await expect(heading).toHaveText(stored);
   await expect(page.locator('#app-shell .evento-descrizione')).toContainText('Altivera Live');
   const before = (await heading.boundingBox())!;
-  // Where the shell's card stands from frame to frame, until the shell goes.
-  await page.evaluate(() => {
-    const w = window as unknown as { tops: number[] };
-    w.tops = [];
-    const tick = () => {
-      const h = document.querySelector('#app-shell .evento-heading');
-      if (!h) return;
-      w.tops.push(h.getBoundingClientRect().top);
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
+  await watchShellHeading(page);
   release();
 
   await expect(page.locator('#app-shell')).toHaveCount(0);
