@@ -1,11 +1,12 @@
-// `npm run bench [-- --hostile] [-- --lists | --start | --memory] [-- --network venue]`: builds the app against an in-process demo service and measures,
+// `npm run bench [-- --hostile] [-- --lists | --filter | --start | --memory] [-- --network venue]`: builds the app against an in-process demo service and measures,
 // in Chromium at phone size with the CPU slowed 4x, what the browser sees:
 // - the start: paint entries, the first frame showing the featured event's card (the welcome sheet
 //   over it or not), the welcome slides, script and style fetched before the card (raw and gzip -9),
 //   the JS heap once the home settles (after a collection); on a first start (empty storage) and a
 //   later start (the storage a first start left), next to a static one-card page, the floor;
 // - the long lists: the participant directory scrolled through 2,000 rows and the list selector
-//   through 10,000 (frames missed), and the selector's filtered rows after its pause;
+//   through 10,000 (frames missed), and the selector's filtered rows after its pause (--filter: that
+//   alone, with when the rows were written and the longest task from the keystroke on);
 // - with --network venue: the starts again with the services behind the venue's network (400 ms
 //   round trips, 0.4 Mbit/s; the app's files local): when the featured event's request leaves, the
 //   card and the welcome slides then;
@@ -45,9 +46,11 @@ const FLOOR = path.join(ROOT, 'scripts', 'bench', 'floor.html');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const HOSTILE = process.argv.includes('--hostile');
 /** Only the long lists: the start-up figures are skipped. */
-const LISTS_ONLY = process.argv.includes('--lists');
+const LISTS_ONLY = process.argv.includes('--lists') || process.argv.includes('--filter');
 /** Only the start-up figures: the long lists are skipped. */
 const START_ONLY = process.argv.includes('--start');
+/** Only the selector's filtered rows (with --lists implied): no starts, flings, gestures or memory walk. */
+const FILTER_ONLY = process.argv.includes('--filter');
 /** With --hostile, leaves out the huge fields, which take long: the hostile list sizes alone. */
 const NO_HUGE_FIELDS = process.argv.includes('--no-huge-fields');
 const HOSTILE_RUNS = Number(process.env.BENCH_HOSTILE_RUNS ?? 3);
@@ -451,10 +454,18 @@ async function selectorScroll(browser: Browser, site: Site, withGesture: boolean
   }
 }
 
-async function selectorFilter(browser: Browser, site: Site): Promise<number> {
+/** One typing of the filter: its figure, when the rows were written, and the long tasks from the keystroke on (start, duration; ms after the pause). */
+interface FilterRun {
+  ms: number;
+  written: number | null;
+  longTasks: [number, number][];
+}
+
+async function selectorFilter(browser: Browser, site: Site): Promise<FilterRun> {
   const { context, page } = await openSelector(browser, site, true);
   try {
     await page.locator('ion-searchbar input').waitFor({ state: 'visible' });
+    if (FILTER_ONLY) framePeriod = (await page.evaluate(FRAME_PERIOD)) as number;
     const cdp = await slowCpu(page);
     const browser = page.context().browser();
     if (TRACE && browser) {
@@ -462,14 +473,15 @@ async function selectorFilter(browser: Browser, site: Site): Promise<number> {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.start');
     }
-    const ms = (await page.evaluate(FILTER)) as number;
+    const run = (await page.evaluate(FILTER)) as FilterRun;
+    run.longTasks = run.longTasks.map(([start, d]) => [start - 200, d]);
     if (TRACE && browser) {
       const { profile } = await cdp.send('Profiler.stop');
       writeFileSync(path.join(OUT, 'profile-filter.cpuprofile'), JSON.stringify(profile));
       await browser.stopTracing();
     }
     await cdp.detach();
-    return ms;
+    return run;
   } finally {
     await context.close();
   }
@@ -726,7 +738,7 @@ function startAims(floor: Start[], first: Start[], later: Start[], firstV: Start
   return aims;
 }
 
-function listAims(dir: Flings[], sel: Flings[], filter: number[], framePeriod: number): Aim[] {
+function listAims(dir: Flings[], sel: Flings[], filter: FilterRun[], framePeriod: number): Aim[] {
   const aims: Aim[] = [];
   for (const [name, runs] of [['directory', dir], ['selector', sel]] as const) {
     for (const [speed, bound] of [[8_000, 5], [16_000, 10]]) {
@@ -736,7 +748,7 @@ function listAims(dir: Flings[], sel: Flings[], filter: number[], framePeriod: n
       aims.push([`3. ${name}, gesture at ${speed.toLocaleString('en')} px/s, frames missed, worst run`, `${worst.toFixed(1)} %`, `≤ ${bound} %`, worst <= bound]);
     }
   }
-  const f = spread(filter);
+  const f = spread(filter.map((r) => r.ms));
   aims.push(['3. selector: filtered rows after the pause', show(f, 0, ' ms'), `≤ one frame (${framePeriod.toFixed(0)} ms)`, f.median <= framePeriod]);
   return aims;
 }
@@ -750,7 +762,7 @@ function memoryAims(walk: Walk): Aim[] {
   ];
 }
 
-function listTable(dirRuns: Flings[], selRuns: Flings[], filter: number[]): string {
+function listTable(dirRuns: Flings[], selRuns: Flings[], filter: FilterRun[]): string {
   const dir = dirRuns.map((f) => f.through), sel = selRuns.map((f) => f.through);
   const row = (name: string, runs: Scroll[]) => [
     `${name} (${runs[0].rows} rows, ${Math.round(runs[0].distance / (SCROLL_MS / 1000))} px/s)`,
@@ -765,8 +777,20 @@ function listTable(dirRuns: Flings[], selRuns: Flings[], filter: number[]): stri
       row('list selector, at a finger\'s speed', selRuns.map((f) => f.finger)),
     ]),
     '',
-    table(['list selector, 10,000 items', 'filtered rows drawn after the pause'], [['"rimini"', show(spread(filter), 0, ' ms')]]),
+    filterTable(filter),
   ].join('\n');
+}
+
+function filterTable(runs: FilterRun[]): string {
+  const longest = runs.map((r) => Math.max(0, ...r.longTasks.map(([, d]) => d)));
+  return table(['list selector, 10,000 items', 'filtered rows drawn after the pause', 'rows written after the pause', 'longest task from the keystroke on'], [
+    [
+      '"rimini"',
+      show(spread(runs.map((r) => r.ms)), 0, ' ms'),
+      show(spread(runs.map((r) => r.written ?? NaN)), 0, ' ms'),
+      show(spread(longest), 0, ' ms'),
+    ],
+  ]);
 }
 
 async function main() {
@@ -797,7 +821,7 @@ async function main() {
     const loggedIn = async () => (stored ??= await logIn(browser, site));
     const floor: Start[] = [], first: Start[] = [], later: Start[] = [];
     const firstV: Start[] = [], laterV: Start[] = [];
-    const dir: Flings[] = [], sel: Flings[] = [], filter: number[] = [];
+    const dir: Flings[] = [], sel: Flings[] = [], filter: FilterRun[] = [];
     const blocked: Blocked[] = [];
     for (let i = 0; i < (MEMORY_ONLY ? 0 : RUNS); i++) {
       process.stdout.write(`run ${i + 1}/${RUNS}:`);
@@ -820,10 +844,13 @@ async function main() {
       }
       if (!START_ONLY && !MEMORY_ONLY) {
         const withGesture = i < GESTURE_RUNS;
-        process.stdout.write(' directory');
-        dir.push(await directory(browser, site, await loggedIn(), withGesture));
-        process.stdout.write(', selector');
-        sel.push(await selectorScroll(browser, site, withGesture));
+        if (!FILTER_ONLY) {
+          process.stdout.write(' directory');
+          dir.push(await directory(browser, site, await loggedIn(), withGesture));
+          process.stdout.write(', selector');
+          sel.push(await selectorScroll(browser, site, withGesture));
+        }
+        process.stdout.write(FILTER_ONLY ? ' filter' : ', filter');
         filter.push(await selectorFilter(browser, site));
       }
       if (HOSTILE && i < HOSTILE_RUNS) {
@@ -833,7 +860,7 @@ async function main() {
       process.stdout.write('\n');
     }
     let walk: Walk | undefined;
-    if (!NO_MEMORY && !START_ONLY) {
+    if (!NO_MEMORY && !START_ONLY && !FILTER_ONLY) {
       process.stdout.write('memory walk\n');
       walk = await memory(browser, site, state, await loggedIn());
     }
@@ -849,7 +876,7 @@ async function main() {
       '',
       ...(LISTS_ONLY || MEMORY_ONLY ? [] : [startTable(floor, first, later), '']),
       ...(VENUE && !LISTS_ONLY && !MEMORY_ONLY ? [`Under the venue network (services only: ${VENUE_TEXT}), the same runs:`, '', venueTable(floor, first, later, firstV, laterV), ''] : []),
-      ...(START_ONLY || MEMORY_ONLY ? [] : [listTable(dir, sel, filter), '', gestureTable(dir, sel)]),
+      ...(START_ONLY || MEMORY_ONLY ? [] : FILTER_ONLY ? [filterTable(filter)] : [listTable(dir, sel, filter), '', gestureTable(dir, sel)]),
       ...(walk ? ['', memoryTable(walk)] : []),
       '',
       'Aims (ratios to the floor of this run; the worst run where the aim says every run):',
@@ -905,14 +932,14 @@ async function main() {
               selectorDroppedPct: summary(sel.map((d) => d.through.droppedPct)),
               directoryFingerDroppedPct: summary(dir.map((d) => d.finger.droppedPct)),
               selectorFingerDroppedPct: summary(sel.map((d) => d.finger.droppedPct)),
-              selectorFilterMs: summary(filter),
+              selectorFilterMs: summary(filter.map((r) => r.ms)),
             }),
       },
       network: VENUE ? VENUE_TEXT : 'local',
       all: { floor, first, later, firstVenue: firstV, laterVenue: laterV, directory: dir, selector: sel, filter, memory: walk, hostile: blocked, hugeFields: huge },
     };
     // A lists-only run keeps the full run's files.
-    const base = path.join(OUT, MEMORY_ONLY ? 'memory' : LISTS_ONLY ? 'lists' : START_ONLY ? 'start' : 'latest');
+    const base = path.join(OUT, MEMORY_ONLY ? 'memory' : FILTER_ONLY ? 'filter' : LISTS_ONLY ? 'lists' : START_ONLY ? 'start' : 'latest');
     writeFileSync(`${base}.json`, JSON.stringify(json, null, 2));
     writeFileSync(`${base}.md`, text.join('\n') + '\n');
     console.log('\n' + text.join('\n'));

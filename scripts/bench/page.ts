@@ -124,15 +124,35 @@ export function scrollThrough(selector: string, durationMs: number, periodMs: nu
 /**
  * Types into the list selector's search and times, from the end of its 200 ms pause, the first
  * frame whose rows are the filtered ones, up to the end of that frame's drawing: a message posted
- * from the frame's callback is handled only once its style, layout and paint are done.
+ * from the frame's callback is handled only once its style, layout and paint are done. Also when
+ * the rows were first written (the end of the task that wrote them) and the long tasks from the
+ * keystroke on, so that a run slowed by other work shows it.
  */
 export const FILTER = `new Promise((resolve) => {
   const el = document.querySelector('ion-searchbar input');
+  const body = document.querySelector('.rows-inner');
+  const longTasks = [];
+  let written = null;
+  const tasks = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) longTasks.push([e.startTime - typed, e.duration]);
+  });
+  tasks.observe({ type: 'longtask' });
+  new MutationObserver((_, observer) => {
+    written = performance.now() - typed - 200;
+    observer.disconnect();
+  }).observe(body, { childList: true, subtree: true, characterData: true });
   const typed = performance.now();
   el.value = 'rimini';
   el.dispatchEvent(new Event('input', { bubbles: true }));
   const drawn = new MessageChannel();
-  drawn.port1.onmessage = () => resolve(performance.now() - typed - 200);
+  drawn.port1.onmessage = () => {
+    const ms = performance.now() - typed - 200;
+    // Long task entries come after their task: those up to now are in after another task.
+    setTimeout(() => {
+      tasks.disconnect();
+      resolve({ ms, written, longTasks });
+    }, 50);
+  };
   const check = () => {
     const rows = [...document.querySelectorAll('.row .row-text')];
     if (rows.length > 0 && rows.every((r) => (r.textContent || '').includes('Rimini'))) drawn.port2.postMessage(null);
