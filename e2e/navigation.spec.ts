@@ -67,6 +67,32 @@ test('the side menu for a logged-out user, and the unavailable entry', async ({ 
   await expect(page).toHaveURL(/#\/app\/home$/);
 });
 
+test('the side menu opened while its entries are still being built at idle shows every one', async ({ page }) => {
+  // Idle callbacks are held once two entries stand: the rest are built only because the menu opens.
+  await page.addInitScript(() => {
+    const idle = window.requestIdleCallback.bind(window);
+    const held = () => document.querySelectorAll('ion-menu ion-item').length >= 2;
+    window.requestIdleCallback = (run, options) => idle((deadline) => void (held() || run(deadline)), options);
+  });
+  await page.goto('index.html');
+  await expect(menu(page).locator('ion-item')).toHaveCount(2);
+  await openMenu(page);
+  await expect(menu(page).locator('ion-item, ion-list-header')).toHaveText([
+    'Home',
+    'Calendario',
+    'Personale',
+    'Login',
+    'I Miei Corsi',
+    'Risorse',
+    'News',
+    'Aforismi',
+    'Ebook',
+    'Video',
+    'Informativa sulla privacy',
+  ]);
+  await expect(menu(page).locator('ion-header')).toHaveText('Altivera');
+});
+
 /**
  * Waits, frame by frame, until the entry's row shows on screen while the menu still slides in, and
  * gives a point on it that stays on the row for the rest of the slide (the row only moves right).
