@@ -1,4 +1,5 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { minifySync } from 'rolldown/experimental';
 import { defineConfig } from 'vitest/config';
@@ -39,7 +40,11 @@ const firstScriptSettings = {
 /**
  * In the built page the app's entry script does not start on its own: it is fetched at once (a
  * module preload) and the first script starts it once the shell has painted, so compiling and
- * running it cannot hold back the shell's first frame or the featured request.
+ * running it cannot hold back the shell's first frame or the featured request. The app's style
+ * sheet is the first script's to add as well: in the head it would hold back the first frame and
+ * every classic script until it is in, and the shell needs none of it. The first script itself
+ * is written into the page (the policy allows exactly its text, by its hash), so nothing is
+ * fetched before it runs.
  */
 const entryAfterShell = {
   name: 'altivera-entry-after-shell',
@@ -48,10 +53,22 @@ const entryAfterShell = {
     order: 'post' as const,
     handler(html: string) {
       const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
-      if (!entry || !html.includes('<script src="./first-card.js"')) return html;
+      const tag = /<script src="\.\/first-card\.js"([^>]*)><\/script>/.exec(html);
+      if (!entry || !tag) return html;
+      const style = /\s*<link rel="stylesheet" crossorigin href="([^"]+)">/.exec(html);
+      const { code, errors } = minifySync('first-card.js', readFileSync(new URL('./public/first-card.js', import.meta.url), 'utf8'));
+      if (errors?.length) throw new Error(`first-card.js: ${errors.map((e) => e.message).join('; ')}`);
+      const inline = code.trim();
+      if (/<\/script|<!--/i.test(inline)) throw new Error('first-card.js cannot be written into the page as it stands');
+      const hash = `'sha256-${createHash('sha256').update(inline).digest('base64')}'`;
+      if (!html.includes("script-src 'self'")) throw new Error('the page has no script policy to allow the first script in');
+      const attributes = `${tag[1]} data-app="${entry[1]}"${style ? ` data-style="${style[1]}"` : ''}`;
       return html
+        .replace("script-src 'self'", `script-src 'self' ${hash}`)
+        .replace(/\s*<link rel="preload" href="\.\/first-card\.js" as="script" \/>/, '')
+        .replace(style ? style[0] : '', '')
         .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}">`)
-        .replace('<script src="./first-card.js"', `<script src="./first-card.js" data-app="${entry[1]}"`);
+        .replace(tag[0], () => `<script${attributes}>${inline}</script>`);
     },
   },
 };
@@ -66,8 +83,10 @@ const smallFirstScript = () => {
       outDir = path.resolve(config.root, config.build.outDir);
     },
     closeBundle() {
+      // The first script is in the page itself.
+      rmSync(path.join(outDir, 'first-card.js'), { force: true });
       // The slide's own script comes before the card too; its drawing part only on a first start.
-      for (const name of ['first-card.js', 'first-slide.js', 'first-slide-sheet.js']) {
+      for (const name of ['first-slide.js', 'first-slide-sheet.js']) {
         const file = path.join(outDir, name);
         const { code, errors } = minifySync(name, readFileSync(file, 'utf8'));
         if (errors?.length) throw new Error(`${name}: ${errors.map((e) => e.message).join('; ')}`);

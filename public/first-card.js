@@ -13,25 +13,42 @@
   var tag = document.currentScript || document.querySelector('script[data-service]');
 
   // The built page leaves the app's entry script to this one: it starts once the shell has been
-  // painted (the frame after this one), or at the latest shortly after, should frames not come (a
-  // page opened in the background).
+  // painted (the frame after this one, or at the latest shortly after, should frames not come: a
+  // page opened in the background) and the app's style sheet is in. The page does not wait for
+  // that sheet itself, so neither its first frame nor this script does; the shell covers the
+  // screen until the app's first screen, drawn only after the sheet, takes its place.
   var entry = tag && tag.getAttribute('data-app');
   if (entry) {
+    var waiting = 2;
     var started = false;
     var startApp = function () {
-      if (started) return;
-      started = true;
+      if (--waiting > 0) return;
       var app = document.createElement('script');
       app.type = 'module';
       app.crossOrigin = '';
       app.src = entry;
       document.head.appendChild(app);
     };
+    var painted = function () {
+      if (started) return;
+      started = true;
+      startApp();
+    };
+    var style = tag.getAttribute('data-style');
+    if (style) {
+      var sheet = document.createElement('link');
+      sheet.rel = 'stylesheet';
+      sheet.crossOrigin = '';
+      sheet.href = style;
+      // A sheet that fails leaves the app as unstyled as a failed sheet in the page's head would.
+      sheet.onload = sheet.onerror = startApp;
+      document.head.appendChild(sheet);
+    } else waiting--;
     if (typeof requestAnimationFrame === 'function')
       requestAnimationFrame(function () {
-        setTimeout(startApp, 0);
+        setTimeout(painted, 0);
       });
-    setTimeout(startApp, 100);
+    setTimeout(painted, 100);
   }
   /** The feed's path in the participant service; its stored copy is kept under its address. */
   var FEED = '/crm/connect_v1/eventi';
@@ -231,8 +248,9 @@
   }
   var stored = true;
   try {
-    stored = storedFeed() !== null;
-    if (stored && cardLandsInPlace()) draw(document.getElementById('app-shell'), storedFeed());
+    var feed = storedFeed();
+    stored = feed !== null;
+    if (stored && cardLandsInPlace()) draw(document.getElementById('app-shell'), feed);
   } catch (e) {
     // A store that cannot be read, or a copy that is not JSON: the plain shell stays.
   }

@@ -27,11 +27,11 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from '@playwright/test';
 import { ACTIVITY, DEMO_PASSWORD, DEMO_USERNAME, FIRST_PARTICIPANT_ID } from '../demo/seed';
 import { createDemoServer } from '../demo/server';
 import { DemoState } from '../demo/state';
-import { FEATURED, FEATURED_TEXT, FILTER, FRAME_PERIOD, IDLE, PROBE, scrollThrough, TIMELINE } from './bench/page';
+import { FEATURED, FEATURED_TEXT, FILTER, FRAME_PERIOD, IDLE, PROBE, scrollThrough, SEEN, TIMELINE } from './bench/page';
 import { ratios, show, showRatio, spread, table, type Spread } from './bench/report';
 import { hugeFields, longest, openAfterStart, total, type HugeFieldRun } from './bench/huge-fields';
 import { serveStatic } from './serve-static';
@@ -71,7 +71,7 @@ const MEMORY_ONLY = process.argv.includes('--memory');
 const NO_MEMORY = process.argv.includes('--no-memory');
 const MEMORY_CYCLES = 3;
 const CPU_SLOWDOWN = 4;
-/** With BENCH_TRACE set, each start (up to its card) leaves a CPU profile under bench/, each fling a Chromium trace too, to open in DevTools. */
+/** With BENCH_TRACE set, each start (up to its card) leaves a CPU profile and a Chromium trace under bench/, each fling a Chromium trace too, to open in DevTools. */
 const TRACE = !!process.env.BENCH_TRACE;
 const DIRECTORY_ROWS = 2_000;
 const SELECTOR_ITEMS = 10_000;
@@ -183,25 +183,37 @@ async function measureStart(page: Page, site: Site, url: string, expectWelcome: 
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
+    await page.context().browser()?.startTracing(page, { path: path.join(OUT, `trace-${name}.json`), screenshots: false });
   }
-  await page.goto(url, { waitUntil: 'commit' });
-  // Functions, not strings: the page's policy forbids evaluating strings.
+  // Waited for on the console, not by polling the page: the driver's polling needs its own script
+  // evaluated in the page, which took 50-75 ms of the main thread right while the page started.
+  const seen = new Set<string>();
+  let heard = () => {};
+  const listener = (message: ConsoleMessage) => {
+    if (!message.text().startsWith(SEEN)) return;
+    seen.add(message.text().slice(SEEN.length));
+    if (seen.has('card') && (!expectWelcome || seen.has('welcome'))) heard();
+  };
+  page.on('console', listener);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const shown = new Promise<void>((resolve, reject) => {
+    heard = resolve;
+    timer = setTimeout(() => reject(new Error(`${name}: no card${expectWelcome ? ' and slides' : ''} in 60 s (saw: ${[...seen].join(', ') || 'nothing'})`)), 60_000);
+  });
   try {
-    await page.waitForFunction(
-      (welcome) => {
-        const b = (window as unknown as { __bench?: { cardAt: number | null; welcomeAt: number | null } }).__bench;
-        return !!b && b.cardAt !== null && (!welcome || b.welcomeAt !== null);
-      },
-      expectWelcome,
-      { timeout: 60_000, polling: 250 },
-    );
+    await page.goto(url, { waitUntil: 'commit' });
+    await shown;
   } catch (error) {
     await page.screenshot({ path: path.join(OUT, 'failed.png') });
     throw error;
+  } finally {
+    clearTimeout(timer);
+    page.off('console', listener);
   }
   if (TRACE) {
     const { profile } = await cdp.send('Profiler.stop');
     writeFileSync(path.join(OUT, `profile-${name}.cpuprofile`), JSON.stringify(profile));
+    await page.context().browser()?.stopTracing();
   }
   // Settled: the network quiet and an idle moment; then a collection.
   await page.waitForLoadState('networkidle');

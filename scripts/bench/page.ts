@@ -5,6 +5,9 @@
 export const FEATURED = '.evento .evento-heading';
 export const FEATURED_TEXT = 'Milano';
 
+/** The console's word for what the probe saw: this, then "card" or "welcome". */
+export const SEEN = 'altivera-bench:';
+
 /**
  * Runs before any of the page's own scripts: watches every frame for the featured card and the
  * first welcome slide, and keeps the long tasks. Results in `window.__bench`.
@@ -48,10 +51,18 @@ export const PROBE = String.raw`(() => {
     const img = document.querySelector(covered() ? '#app-shell .welcome img' : 'ion-modal.benvenuto .slide img');
     return !!img && img.complete && img.naturalWidth > 0 && shown(img);
   };
+  // Told on the console: the benchmark waits for these without evaluating anything in the page,
+  // whose start would then share the main thread with the test driver's injected script.
   const tick = () => {
     const now = performance.now();
-    if (b.cardAt === null && card()) b.cardAt = now;
-    if (b.welcomeAt === null && welcome()) b.welcomeAt = now;
+    if (b.cardAt === null && card()) {
+      b.cardAt = now;
+      console.debug(${JSON.stringify(SEEN)} + 'card');
+    }
+    if (b.welcomeAt === null && welcome()) {
+      b.welcomeAt = now;
+      console.debug(${JSON.stringify(SEEN)} + 'welcome');
+    }
     if (!b.stop && now < 90000) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
