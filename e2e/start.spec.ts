@@ -134,6 +134,39 @@ test('a later start shows the stored card in the shell before the app runs, and 
   expect(new Set(await page.evaluate(() => (window as unknown as { tops: number[] }).tops))).toEqual(new Set([before.y]));
 });
 
+test("the app starts only once its style sheet is in: nothing of it is drawn unstyled under the shell", async ({ page }) => {
+  // Whether the app's sheet was applied when the app first put anything into the page.
+  await page.addInitScript(() => {
+    const w = window as unknown as { styledAtFirstDraw?: boolean };
+    new MutationObserver((_, observer) => {
+      const app = document.getElementById('app');
+      if (!app || !app.firstElementChild) return;
+      w.styledAtFirstDraw = [...document.styleSheets].some((s) => !!s.href && /\/assets\/index-[^/]*\.css$/.test(s.href) && s.cssRules.length > 0);
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let asked!: () => void;
+  const sheetAsked = new Promise<void>((resolve) => (asked = resolve));
+  await page.route(/\/assets\/index-[^/]*\.css$/, async (route) => {
+    asked();
+    await released;
+    await route.continue();
+  });
+  await page.goto('index.html', { waitUntil: 'commit' });
+  await sheetAsked;
+  // The page does not wait for the sheet: the shell is painted, two frames go by, the app has not started.
+  await expect(page.locator('#app-shell .bar')).toHaveText('Altivera');
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  expect(await page.evaluate(() => ({ entry: !!document.querySelector('script[type="module"][src]'), app: document.getElementById('app')!.childElementCount }))).toEqual({ entry: false, app: 0 });
+  release();
+
+  await expect(shown(page).getByRole('button', { name: 'Apri il menu' })).toBeVisible();
+  await expect(page.locator('#app-shell')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { styledAtFirstDraw?: boolean }).styledAtFirstDraw)).toBe(true);
+});
+
 /** The feed requests the page sends, with the token each carries. */
 function feedRequests(page: Page): Array<string | undefined> {
   const seen: Array<string | undefined> = [];

@@ -254,6 +254,37 @@ describe("the first script, in the built page, starts the app's entry script", (
     }
   });
 
+  // The app's first screen takes the shell's place: drawn before its sheet is in, it would flash unstyled.
+  it.each([
+    ['the sheet in before the frame', ['sheet', 'frame'], true],
+    ['the frame before the sheet', ['frame', 'sheet'], true],
+    ['a sheet that fails, as a failed sheet in the head would', ['frame', 'fails'], true],
+    ['the frame, the sheet still out', ['frame'], false],
+    ['the sheet, no frame yet', ['sheet'], false],
+  ])('adds the app\'s style sheet at once and starts the app after it and the frame: %s', (_, events, starts) => {
+    vi.useFakeTimers();
+    let frame: (() => void) | undefined;
+    vi.stubGlobal('requestAnimationFrame', (step: () => void) => (frame = step));
+    try {
+      localStorage.clear();
+      document.head.innerHTML = '';
+      document.body.innerHTML = SHELL.replace('<script src="/first-card.js"', '<script data-app="./assets/index-a1.js" data-style="./assets/index-b2.css"');
+      new Function(SCRIPT)();
+      const sheet = document.head.querySelector<HTMLLinkElement>('link[rel="stylesheet"]')!;
+      expect(sheet.getAttribute('href')).toBe('./assets/index-b2.css');
+      expect(sheet.crossOrigin).toBe('');
+      for (const event of events) {
+        if (event === 'frame') {
+          frame!();
+          vi.advanceTimersByTime(0);
+        } else sheet.dispatchEvent(new Event(event === 'sheet' ? 'load' : 'error'));
+      }
+      expect(modules()).toEqual(starts ? ['./assets/index-a1.js'] : []);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('not in the development page, which starts it itself', () => {
     vi.useFakeTimers();
     try {
