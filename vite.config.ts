@@ -46,6 +46,7 @@ const firstScriptSettings = {
  * is written into the page (the policy allows exactly its text, by its hash), so nothing is
  * fetched before it runs.
  */
+let firstScriptInPage = false;
 const entryAfterShell = {
   name: 'altivera-entry-after-shell',
   apply: 'build' as const,
@@ -62,6 +63,7 @@ const entryAfterShell = {
       if (/<\/script|<!--/i.test(inline)) throw new Error('first-card.js cannot be written into the page as it stands');
       const hash = `'sha256-${createHash('sha256').update(inline).digest('base64')}'`;
       if (!html.includes("script-src 'self'")) throw new Error('the page has no script policy to allow the first script in');
+      firstScriptInPage = true;
       const attributes = `${tag[1]} data-app="${entry[1]}"${style ? ` data-style="${style[1]}"` : ''}`;
       return html
         .replace("script-src 'self'", `script-src 'self' ${hash}`)
@@ -83,10 +85,10 @@ const smallFirstScript = () => {
       outDir = path.resolve(config.root, config.build.outDir);
     },
     closeBundle() {
-      // The first script is in the page itself.
-      rmSync(path.join(outDir, 'first-card.js'), { force: true });
+      // The first script is in the page itself, unless the page was not as expected.
+      if (firstScriptInPage) rmSync(path.join(outDir, 'first-card.js'), { force: true });
       // The slide's own script comes before the card too; its drawing part only on a first start.
-      for (const name of ['first-slide.js', 'first-slide-sheet.js']) {
+      for (const name of [...(firstScriptInPage ? [] : ['first-card.js']), 'first-slide.js', 'first-slide-sheet.js']) {
         const file = path.join(outDir, name);
         const { code, errors } = minifySync(name, readFileSync(file, 'utf8'));
         if (errors?.length) throw new Error(`${name}: ${errors.map((e) => e.message).join('; ')}`);

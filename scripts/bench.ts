@@ -139,6 +139,17 @@ function sizeOf(site: Site, url: string, dir: string): { raw: number; gzip: numb
   return sizes.get(file);
 }
 
+/** Raw and gzip -9 bytes of each script written into a page of the build. */
+function inlineScripts(site: Site, url: string, dir: string): { raw: number; gzip: number }[] {
+  const u = new URL(url);
+  const file = path.join(dir, decodeURIComponent(u.pathname));
+  if (u.origin !== site.origin || !existsSync(file)) return [];
+  return [...readFileSync(file, 'utf8').matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)]
+    .map((m) => Buffer.from(m[1]))
+    .filter((bytes) => bytes.length > 0)
+    .map((bytes) => ({ raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length }));
+}
+
 // --- starts ----------------------------------------------------------------------------------
 
 interface Start {
@@ -238,6 +249,12 @@ async function measureStart(page: Page, site: Site, url: string, expectWelcome: 
       cssRaw += size.raw;
       cssGzip += size.gzip;
     }
+  }
+  // The page's own scripts (its first one is written into it) run before the card as well.
+  for (const script of inlineScripts(site, t.documentUrl, DIST)) {
+    jsRaw += script.raw;
+    jsGzip += script.gzip;
+    scripts++;
   }
   // BENCH_FILES=1: what was fetched and when, a star on what came before the card.
   // With the first paint, the first script's start and the long tasks, to see what held the card back.

@@ -23,7 +23,8 @@ export function contentSecurityPolicy(settings: Pick<BuildSettings, 'serviceHost
   const services = [...new Set([origin(settings.serviceHost), origin(settings.wordpressSite)].filter((o): o is string => !!o))];
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
-    // No inline scripts and no eval: only the app's own files, the YouTube player's and the analytics tag.
+    // No eval and no inline script but the page's first one (the build adds its hash): only the app's
+    // own files, the YouTube player's and the analytics tag.
     ['script-src', ["'self'", ...YOUTUBE_SCRIPTS, ANALYTICS_SCRIPT]],
     // Ionic's components and the start-up shell set styles inline.
     ['style-src', ["'self'", "'unsafe-inline'"]],
