@@ -42,11 +42,23 @@ const firstScriptSettings = {
  * module preload) and the first script starts it once the shell has painted, so compiling and
  * running it cannot hold back the shell's first frame or the featured request. The app's style
  * sheet is the first script's to add as well: in the head it would hold back the first frame and
- * every classic script until it is in, and the shell needs none of it. The first script itself
- * is written into the page (the policy allows exactly its text, by its hash), so nothing is
- * fetched before it runs.
+ * every classic script until it is in, and the shell needs none of it. The first scripts
+ * themselves are written into the page (the policy allows exactly their text, by its hash), so
+ * nothing is fetched before they run.
  */
-let firstScriptInPage = false;
+/** The page's first scripts, written into it by the build. */
+const IN_PAGE = ['first-card.js', 'first-slide.js'];
+const inPage = new Set<string>();
+
+/** A script of public/, minified, as it can stand inside the page's own script element. */
+function pageScript(name: string): string {
+  const { code, errors } = minifySync(name, readFileSync(new URL(`./public/${name}`, import.meta.url), 'utf8'));
+  if (errors?.length) throw new Error(`${name}: ${errors.map((e) => e.message).join('; ')}`);
+  const inline = code.trim();
+  if (/<\/script|<!--/i.test(inline)) throw new Error(`${name} cannot be written into the page as it stands`);
+  return inline;
+}
+
 const entryAfterShell = {
   name: 'altivera-entry-after-shell',
   apply: 'build' as const,
@@ -54,23 +66,25 @@ const entryAfterShell = {
     order: 'post' as const,
     handler(html: string) {
       const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
-      const tag = /<script src="\.\/first-card\.js"([^>]*)><\/script>/.exec(html);
-      if (!entry || !tag) return html;
+      const first = /<script src="\.\/first-card\.js"([^>]*)><\/script>/.exec(html);
+      if (!entry || !first) return html;
+      if (!html.includes("script-src 'self'")) throw new Error('the page has no script policy to allow its first scripts in');
       const style = /\s*<link rel="stylesheet" crossorigin href="([^"]+)">/.exec(html);
-      const { code, errors } = minifySync('first-card.js', readFileSync(new URL('./public/first-card.js', import.meta.url), 'utf8'));
-      if (errors?.length) throw new Error(`first-card.js: ${errors.map((e) => e.message).join('; ')}`);
-      const inline = code.trim();
-      if (/<\/script|<!--/i.test(inline)) throw new Error('first-card.js cannot be written into the page as it stands');
-      const hash = `'sha256-${createHash('sha256').update(inline).digest('base64')}'`;
-      if (!html.includes("script-src 'self'")) throw new Error('the page has no script policy to allow the first script in');
-      firstScriptInPage = true;
-      const attributes = `${tag[1]} data-app="${entry[1]}"${style ? ` data-style="${style[1]}"` : ''}`;
-      return html
-        .replace("script-src 'self'", `script-src 'self' ${hash}`)
+      let page = html
         .replace(/\s*<link rel="preload" href="\.\/first-card\.js" as="script" \/>/, '')
         .replace(style ? style[0] : '', '')
         .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}">`)
-        .replace(tag[0], () => `<script${attributes}>${inline}</script>`);
+        .replace(first[0], `<script src="./first-card.js"${first[1]} data-app="${entry[1]}"${style ? ` data-style="${style[1]}"` : ''}></script>`);
+      const hashes: string[] = [];
+      for (const name of IN_PAGE) {
+        const tag = new RegExp(`<script src="\\./${name.replace('.', '\\.')}"([^>]*)></script>`).exec(page);
+        if (!tag) continue;
+        const inline = pageScript(name);
+        hashes.push(`'sha256-${createHash('sha256').update(inline).digest('base64')}'`);
+        page = page.replace(tag[0], () => `<script${tag[1]}>${inline}</script>`);
+        inPage.add(name);
+      }
+      return page.replace("script-src 'self'", `script-src 'self' ${hashes.join(' ')}`);
     },
   },
 };
@@ -85,10 +99,10 @@ const smallFirstScript = () => {
       outDir = path.resolve(config.root, config.build.outDir);
     },
     closeBundle() {
-      // The first script is in the page itself, unless the page was not as expected.
-      if (firstScriptInPage) rmSync(path.join(outDir, 'first-card.js'), { force: true });
+      // The page's first scripts are in the page itself, unless it was not as expected.
+      for (const name of inPage) rmSync(path.join(outDir, name), { force: true });
       // The slide's own script comes before the card too; its drawing part only on a first start.
-      for (const name of [...(firstScriptInPage ? [] : ['first-card.js']), 'first-slide.js', 'first-slide-sheet.js']) {
+      for (const name of [...IN_PAGE.filter((n) => !inPage.has(n)), 'first-slide-sheet.js']) {
         const file = path.join(outDir, name);
         const { code, errors } = minifySync(name, readFileSync(file, 'utf8'));
         if (errors?.length) throw new Error(`${name}: ${errors.map((e) => e.message).join('; ')}`);
