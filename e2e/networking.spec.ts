@@ -159,3 +159,29 @@ test('directory rows show the profession and province names once they arrive aft
   await lookups;
   await expect(details).toHaveText(/^\S.* \u2010 \S.* area$/);
 });
+
+test('the province selector opened again starts from the chosen province: its name in the search, its row alone', async ({ page }) => {
+  await logInLive(page);
+  await page.goto('about:blank');
+  await page.goto(`index.html#/app/speed/users/${ACTIVITY.aperitivo}`);
+  const directory = shown(page);
+  await expect(directory.locator('.persona').first()).toBeVisible();
+
+  await directory.getByRole('button', { name: /Cerca per provincia/ }).click();
+  let selector = shown(page);
+  await expect(selector.locator('ion-title')).toHaveText('Provincia di interesse');
+  await selector.locator('ion-searchbar input').fill('rimi');
+  await expect(selector.getByRole('listitem')).toHaveText(['Rimini']);
+  await selector.getByRole('listitem').click();
+  await expect(page).toHaveURL(new RegExp(`#/app/speed/users/${ACTIVITY.aperitivo}$`));
+  await expect(directory.locator('.campo').nth(1)).toContainText('Rimini');
+
+  await directory.getByRole('button', { name: /Rimini/ }).click();
+  selector = shown(page);
+  await expect(selector.locator('ion-title')).toHaveText('Provincia di interesse');
+  await expect(selector.locator('ion-searchbar input')).toHaveValue('Rimini');
+  await expect(selector.getByRole('listitem')).toHaveText(['Rimini']);
+  // Typing on from there filters as usual.
+  await selector.locator('ion-searchbar input').fill('roma');
+  await expect(selector.getByRole('listitem')).toHaveText(['Roma']);
+});
