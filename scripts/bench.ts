@@ -483,10 +483,15 @@ async function selectorScroll(browser: Browser, site: Site, withGesture: boolean
   }
 }
 
-/** One typing of the filter: its figure, when the rows were written, and the long tasks from the keystroke on (start, duration; ms after the pause). */
+/**
+ * One typing of the filter: its figure, when the rows were written (after the pause), when the
+ * frame after the keystroke was drawn (after the keystroke), and the long tasks from the keystroke
+ * on (start, duration; ms after the pause).
+ */
 interface FilterRun {
   ms: number;
   written: number | null;
+  echoed: number | null;
   longTasks: [number, number][];
 }
 
@@ -812,11 +817,12 @@ function listTable(dirRuns: Flings[], selRuns: Flings[], filter: FilterRun[]): s
 
 function filterTable(runs: FilterRun[]): string {
   const longest = runs.map((r) => Math.max(0, ...r.longTasks.map(([, d]) => d)));
-  return table(['list selector, 10,000 items', 'filtered rows drawn after the pause', 'rows written after the pause', 'longest task from the keystroke on'], [
+  return table(['list selector, 10,000 items', 'filtered rows drawn after the pause', 'rows written after the pause', 'typed text drawn after the keystroke', 'longest task from the keystroke on'], [
     [
       '"rimini"',
       show(spread(runs.map((r) => r.ms)), 0, ' ms'),
       show(spread(runs.map((r) => r.written ?? NaN)), 0, ' ms'),
+      show(spread(runs.map((r) => r.echoed ?? NaN)), 0, ' ms'),
       show(spread(longest), 0, ' ms'),
     ],
   ]);

@@ -136,14 +136,15 @@ export function scrollThrough(selector: string, durationMs: number, periodMs: nu
  * Types into the list selector's search and times, from the end of its 200 ms pause, the first
  * frame whose rows are the filtered ones, up to the end of that frame's drawing: a message posted
  * from the frame's callback is handled only once its style, layout and paint are done. Also when
- * the rows were first written (the end of the task that wrote them) and the long tasks from the
+ * the rows were first written (the end of the task that wrote them), when the frame after the
+ * keystroke (the one echoing the text) was drawn, from the keystroke, and the long tasks from the
  * keystroke on, so that a run slowed by other work shows it.
  */
 export const FILTER = `new Promise((resolve) => {
   const el = document.querySelector('ion-searchbar input');
   const body = document.querySelector('.rows-inner');
   const longTasks = [];
-  let written = null;
+  let written = null, echoed = null;
   const tasks = new PerformanceObserver((list) => {
     for (const e of list.getEntries()) longTasks.push([e.startTime - typed, e.duration]);
   });
@@ -161,9 +162,13 @@ export const FILTER = `new Promise((resolve) => {
     // Long task entries come after their task: those up to now are in after another task.
     setTimeout(() => {
       tasks.disconnect();
-      resolve({ ms, written, longTasks });
+      resolve({ ms, written, echoed, longTasks });
     }, 50);
   };
+  // The first frame after the keystroke, the one that shows the typed text, ended.
+  const echo = new MessageChannel();
+  echo.port1.onmessage = () => (echoed = performance.now() - typed);
+  requestAnimationFrame(() => echo.port2.postMessage(null));
   const check = () => {
     const rows = [...document.querySelectorAll('.row .row-text')];
     if (rows.length > 0 && rows.every((r) => (r.textContent || '').includes('Rimini'))) drawn.port2.postMessage(null);
