@@ -432,18 +432,26 @@ async function directory(browser: Browser, site: Site, loggedIn: Awaited<ReturnT
     const screen = page.locator(SHOWN_PAGE).last();
     await screen.locator('.persona').first().waitFor();
     const rows = screen.locator('.rows');
-    // Every page loaded first, at full speed: the trigger goes once the last page is in.
+    // Every page loaded first, at full speed: the trigger goes once the last page is in. A page is
+    // seen by the rows it adds, not by the scroll height: as a page lands the rows not measured yet
+    // are guessed again from those on screen, and the list can come out shorter than before it.
+    const listed = (el: Element) => Number(el.querySelector('[aria-setsize]')?.getAttribute('aria-setsize') ?? 0);
     while ((await screen.locator('.trigger').count()) > 0) {
-      const height = await rows.evaluate((el) => el.scrollHeight);
+      const count = await rows.evaluate(listed);
       await rows.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForFunction(
-        ([sel, h]) => {
-          const el = document.querySelector(sel as string);
-          return !el || el.scrollHeight > (h as number) || !el.querySelector('.trigger');
-        },
-        [`${SHOWN_PAGE} .rows`, height],
-        { polling: 50 },
-      );
+      await page
+        .waitForFunction(
+          ([sel, n]) => {
+            const el = document.querySelector(sel as string);
+            return !el || !el.querySelector('.trigger') || Number(el.querySelector('[aria-setsize]')?.getAttribute('aria-setsize') ?? 0) > (n as number);
+          },
+          [`${SHOWN_PAGE} .rows`, count],
+          { polling: 50 },
+        )
+        .catch(async (error: Error) => {
+          const at = await rows.evaluate((el) => ({ top: el.scrollTop, height: el.scrollHeight, view: el.clientHeight, spinner: !!el.querySelector('.trigger ion-spinner') }));
+          throw new Error(`the directory's next page did not come after ${count} rows (${JSON.stringify(at)}): ${error.message}`);
+        });
     }
     await rows.evaluate((el) => el.setAttribute('data-bench-scroller', ''));
     const through = await fling(page, 64, 'directory');

@@ -25,12 +25,17 @@ const page = (ids: number[], next: string) => ({ status: 200, data: ids.map((id)
 function setup() {
   const store = new LocalStorage(new MemoryStore());
   const client = new FakeHttpClient();
-  const pending: Array<{ url: string; answer: (body: unknown, status?: number) => void }> = [];
+  const pending: Array<{ url: string; answer: (body: unknown, status?: number) => void; drop: () => void }> = [];
   client.on(
     (r) => r.url.includes('/getIscrittiInteration/'),
     (r: HttpRequest) =>
-      new Promise<HttpResponse>((resolve) =>
-        pending.push({ url: r.url, answer: (body, status = 200) => resolve({ status, body: JSON.stringify(body) }) }),
+      new Promise<HttpResponse>((resolve, reject) =>
+        pending.push({
+          url: r.url,
+          answer: (body, status = 200) => resolve({ status, body: JSON.stringify(body) }),
+          // As fetch does when the connection breaks.
+          drop: () => reject(new TypeError('Failed to fetch')),
+        }),
       ),
   );
   for (const [url, data] of Object.entries(LISTS)) client.json(url, { status: 200, data, navigation: null });
@@ -47,11 +52,12 @@ function setup() {
     listSelector,
     nav: () => nav,
   });
-  /** Answers the oldest unanswered page request. */
+  /** Answers the oldest unanswered page request; `'dropped'` breaks it instead. */
   const answer = async (body: unknown, status = 200) => {
     const next = pending.shift();
     if (!next) throw new Error('no page request waiting');
-    next.answer(body, status);
+    if (body === 'dropped') next.drop();
+    else next.answer(body, status);
     await flush();
     return next.url;
   };
@@ -94,14 +100,38 @@ describe('SpeedUsers paging', () => {
     expect([ids(), users.empty]).toEqual([[], true]);
   });
 
-  it('a failed page ends busy but keeps rows, cursor and the waiting trigger', async () => {
-    const { users, answer, ids, pending } = await entered();
+  it.each([
+    { failure: 'a dropped connection', body: 'dropped', status: 200 },
+    { failure: 'a server error', body: {}, status: 500 },
+  ])('after $failure the trigger is told, keeps rows and cursor, and the end reached again asks for the same page', async ({ body, status }) => {
+    const { users, answer, ids } = await entered();
     await answer(page([1], PAGE2));
     users.triggered();
     expect(users.waiting).toBe(true);
-    await answer({}, 500);
-    expect([ids(), users.busy, users.waiting, users.moreDataCanBeLoaded()]).toEqual([[1], false, true, true]);
-    // The trigger stays put until a new search.
+    expect(await answer(body, status)).toBe(PAGE2);
+    // No spinner left turning: neither a page on its way nor a trigger waiting.
+    expect([ids(), users.busy, users.waiting, users.moreDataCanBeLoaded(), users.empty]).toEqual([[1], false, false, true, false]);
+
+    users.triggered();
+    expect(await answer(page([2], 'end'))).toBe(PAGE2);
+    expect([ids(), users.busy, users.waiting, users.moreDataCanBeLoaded()]).toEqual([[1, 2], false, false, false]);
+  });
+
+  it('a dropped first page shows the empty card without a spinner; "Reset" asks for it again', async () => {
+    const { users, answer, ids } = await entered();
+    await answer('dropped');
+    expect([ids(), users.busy, users.waiting, users.empty]).toEqual([[], false, false, true]);
+    void users.resetFilters();
+    expect(await answer(page([1], 'end'))).toBe(BASE);
+    expect(ids()).toEqual([1]);
+  });
+
+  it('an answer without a list changes nothing: the trigger keeps waiting', async () => {
+    const { users, answer, ids, pending } = await entered();
+    await answer(page([1], PAGE2));
+    users.triggered();
+    await answer({ status: 200, data: null, navigation: { next: 'end' } });
+    expect([ids(), users.waiting, users.moreDataCanBeLoaded()]).toEqual([[1], true, true]);
     users.triggered();
     expect(pending).toEqual([]);
   });

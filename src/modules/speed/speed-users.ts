@@ -50,7 +50,7 @@ export class SpeedUsers {
   busy = true;
   loading: boolean | undefined;
   model: Filters = {};
-  /** The infinite-scroll trigger fired and waits to be told that loading is complete. */
+  /** The infinite-scroll trigger fired and waits to be told that loading is complete (or failed). */
   waiting = false;
   private cursor = '';
   private started = false;
@@ -105,7 +105,12 @@ export class SpeedUsers {
     try {
       page = cursor === '' ? await this.deps.utenti.getUtenti(this.id, professione, provincia) : await this.deps.utenti.getUtentiNext(cursor);
     } catch {
-      if (current()) this.busy = false;
+      // The trigger is told as well, so that coming to the end of the list again asks for the same
+      // page: a request dropped at a venue must not leave the list stuck with its spinner.
+      if (current()) {
+        this.waiting = false;
+        this.busy = false;
+      }
       return;
     }
     if (!current() || !Array.isArray(page?.data)) return;

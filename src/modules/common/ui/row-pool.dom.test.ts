@@ -275,3 +275,19 @@ describe('RowHeights', () => {
     }
   });
 });
+
+describe('RowPool at the end of a list with something below its rows', () => {
+  it('stays at the end when rows above the screen measure taller than guessed', () => {
+    // The trigger of a paged list stands below the rows: the scroll's end lies past theirs by its height.
+    const FOOTER = 56;
+    const m = mount(1000, (i) => (i >= 992 && i < 996 ? 60 : 50));
+    vi.advanceTimersByTime(200);
+    const end = () => parseFloat(m.body.style.height) + FOOTER - 200;
+    m.scrollTo(end());
+    // At rest the block above the screen is written, measured 40 px taller, and the scroll follows it.
+    vi.advanceTimersByTime(500);
+    expect(m.rows().some((r) => r.textContent === 'item 992')).toBe(true);
+    expect(parseFloat(m.body.style.height)).toBe(1000 * 50 + 40);
+    expect(m.top()).toBe(end());
+  });
+});

@@ -535,7 +535,12 @@ export class RowPool {
     if (firstMeasure && count) heights.reestimate(sum / count);
     const shift = heights.offset(seen) - anchor;
     if (shift !== 0 && top > 0) {
-      this.scroller.scrollTop = top + shift;
+      // From the scroll as it stands, not `top`: at the end of the list it lies past the rows by what
+      // follows them, and written back short of it the list would leave its end. The rows are placed
+      // first, so that a list grown taller can take the whole shift.
+      const scrolled = this.scroller.scrollTop;
+      this.place();
+      this.scroller.scrollTop = scrolled + shift;
       this.lastTop = top + shift;
     }
     return resized;
