@@ -185,3 +185,43 @@ test('the province selector opened again starts from the chosen province: its na
   await selector.locator('ion-searchbar input').fill('roma');
   await expect(selector.getByRole('listitem')).toHaveText(['Roma']);
 });
+
+test('a directory page dropped at the venue stops the spinner, and coming to the end again brings it', async ({ page, demo }) => {
+  await logInLive(page);
+  await page.goto('about:blank');
+  // The venue's round trips, without its drops on a clock: the test drops the network itself.
+  const venue = { delayMs: 300, jitterMs: 100 };
+  await demo.network(venue);
+  await page.goto(`index.html#/app/speed/users/${ACTIVITY.aperitivo}`);
+  const directory = shown(page);
+  await expect(directory.locator('.persona').first()).toBeVisible();
+  await expect.poll(() => listedRows(directory)).toBe(20);
+  const rows = directory.locator('.rows');
+  const spinner = directory.locator('.trigger ion-spinner');
+  await expect(spinner).toHaveCount(0);
+
+  const second = (url: string) => url.includes('/getIscrittiInteration/') && url.includes('page=2');
+  await demo.drop();
+  const failed = page.waitForEvent('requestfailed', (r) => second(r.url()));
+  await rows.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await failed;
+  // Told that loading is over: no spinner, the rows stay.
+  await expect(spinner).toHaveCount(0);
+  await expect(directory.locator('.trigger')).toHaveCount(1);
+  expect(await listedRows(directory)).toBe(20);
+
+  // The network is back; the list is still at its end, and the user scrolls away and back to it.
+  await demo.network(venue);
+  const answered = page.waitForResponse((r) => second(r.url()) && r.ok());
+  await rows.evaluate((el) => el.scrollBy(0, -300));
+  await rows.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await answered;
+  await expect.poll(() => listedRows(directory)).toBe(40);
+  await expect(spinner).toHaveCount(0);
+  await checkA11y(page);
+
+  // The rest of the pages come by scrolling as ever.
+  const total = await participantCount(page);
+  await scrollToEnd(directory);
+  expect(await listedRows(directory)).toBe(total);
+});
