@@ -127,18 +127,21 @@ export interface A11yOptions {
 
 /**
  * Waits until no loading overlay is up and no transition or finite animation runs: a fading
- * overlay or a page still sliding in would be measured half-drawn.
+ * overlay or a page still sliding in would be measured half-drawn. The document's own list leaves
+ * out those inside shadow roots (an Ionic item's background fading to a new scheme), so each shadow
+ * root is asked too.
  */
 export async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect
     .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime))).length,
-      ),
+      page.evaluate(() => {
+        const roots: (Document | ShadowRoot)[] = [document];
+        for (let i = 0; i < roots.length; i++) for (const el of roots[i].querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+        return roots
+          .flatMap((root) => root.getAnimations())
+          .filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime))).length;
+      }),
     )
     .toBe(0);
 }
