@@ -150,7 +150,10 @@ export const FILTER = `new Promise((resolve) => {
   });
   tasks.observe({ type: 'longtask' });
   new MutationObserver((_, observer) => {
-    written = performance.now() - typed - 200;
+    const at = performance.now() - typed - 200;
+    // What changes in the rows during the pause (blocks written ahead at idle) is not the filter's.
+    if (at < 0) return;
+    written = at;
     observer.disconnect();
   }).observe(body, { childList: true, subtree: true, characterData: true });
   const typed = performance.now();
