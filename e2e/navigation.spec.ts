@@ -41,23 +41,26 @@ test.describe('first start', () => {
   });
 });
 
+/** The side menu's entries and headers for a logged-out user, top to bottom. */
+const LOGGED_OUT_MENU = [
+  'Home',
+  'Calendario',
+  'Personale',
+  'Login',
+  'I Miei Corsi',
+  'Risorse',
+  'News',
+  'Aforismi',
+  'Ebook',
+  'Video',
+  'Informativa sulla privacy',
+];
+
 test('the side menu for a logged-out user, and the unavailable entry', async ({ page }) => {
   await page.goto('index.html');
   await openMenu(page);
   const entries = menu(page).locator('ion-item, ion-list-header');
-  await expect(entries).toHaveText([
-    'Home',
-    'Calendario',
-    'Personale',
-    'Login',
-    'I Miei Corsi',
-    'Risorse',
-    'News',
-    'Aforismi',
-    'Ebook',
-    'Video',
-    'Informativa sulla privacy',
-  ]);
+  await expect(entries).toHaveText(LOGGED_OUT_MENU);
   await checkA11y(page, { include: 'ion-menu' });
 
   await menu(page).locator('ion-item.disallowed').click();
@@ -77,19 +80,7 @@ test('the side menu opened while its entries are still being built at idle shows
   await page.goto('index.html');
   await expect(menu(page).locator('ion-item')).toHaveCount(2);
   await openMenu(page);
-  await expect(menu(page).locator('ion-item, ion-list-header')).toHaveText([
-    'Home',
-    'Calendario',
-    'Personale',
-    'Login',
-    'I Miei Corsi',
-    'Risorse',
-    'News',
-    'Aforismi',
-    'Ebook',
-    'Video',
-    'Informativa sulla privacy',
-  ]);
+  await expect(menu(page).locator('ion-item, ion-list-header')).toHaveText(LOGGED_OUT_MENU);
   await expect(menu(page).locator('ion-header')).toHaveText('Altivera');
 });
 

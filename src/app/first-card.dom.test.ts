@@ -227,22 +227,27 @@ describe('the first script, on a start at the home, sends the feed request', () 
 
 describe("the first script, in the built page, starts the app's entry script", () => {
   const modules = () => [...document.querySelectorAll<HTMLScriptElement>('script[type="module"]')].map((s) => s.getAttribute('src'));
+  /** The first script run in a clean built page whose tag has `attributes`, on fake timers; returns the shell's frame. */
+  const runBuiltPage = (attributes: string) => {
+    vi.useFakeTimers();
+    let frame: (() => void) | undefined;
+    vi.stubGlobal('requestAnimationFrame', (step: () => void) => (frame = step));
+    localStorage.clear();
+    document.head.innerHTML = '';
+    document.body.innerHTML = SHELL.replace('<script src="/first-card.js"', `<script ${attributes}`);
+    new Function(SCRIPT)();
+    return () => frame!();
+  };
 
   it.each([
     ['after the frame that paints the shell', true],
     ['shortly after, when no frame comes (a page in the background)', false],
   ])('once: %s', (_, frameComes) => {
-    vi.useFakeTimers();
-    let frame: (() => void) | undefined;
-    vi.stubGlobal('requestAnimationFrame', (step: () => void) => (frame = step));
     try {
-      localStorage.clear();
-      document.head.innerHTML = '';
-      document.body.innerHTML = SHELL.replace('<script src="/first-card.js"', '<script src="./first-card.js" data-app="./assets/index-a1.js"');
-      new Function(SCRIPT)();
+      const frame = runBuiltPage('src="./first-card.js" data-app="./assets/index-a1.js"');
       expect(modules()).toEqual([]);
       if (frameComes) {
-        frame!();
+        frame();
         vi.advanceTimersByTime(0);
         expect(modules()).toEqual(['./assets/index-a1.js']);
       }
@@ -262,20 +267,14 @@ describe("the first script, in the built page, starts the app's entry script", (
     ['the frame, the sheet still out', ['frame'], false],
     ['the sheet, no frame yet', ['sheet'], false],
   ])('adds the app\'s style sheet at once and starts the app after it and the frame: %s', (_, events, starts) => {
-    vi.useFakeTimers();
-    let frame: (() => void) | undefined;
-    vi.stubGlobal('requestAnimationFrame', (step: () => void) => (frame = step));
     try {
-      localStorage.clear();
-      document.head.innerHTML = '';
-      document.body.innerHTML = SHELL.replace('<script src="/first-card.js"', '<script data-app="./assets/index-a1.js" data-style="./assets/index-b2.css"');
-      new Function(SCRIPT)();
+      const frame = runBuiltPage('data-app="./assets/index-a1.js" data-style="./assets/index-b2.css"');
       const sheet = document.head.querySelector<HTMLLinkElement>('link[rel="stylesheet"]')!;
       expect(sheet.getAttribute('href')).toBe('./assets/index-b2.css');
       expect(sheet.crossOrigin).toBe('');
       for (const event of events) {
         if (event === 'frame') {
-          frame!();
+          frame();
           vi.advanceTimersByTime(0);
         } else sheet.dispatchEvent(new Event(event === 'sheet' ? 'load' : 'error'));
       }
