@@ -41,20 +41,10 @@ test.describe('first start', () => {
   });
 });
 
+/** The side menu's resources, its last group for every user. */
+const RESOURCES = ['Risorse', 'News', 'Aforismi', 'Ebook', 'Video', 'Informativa sulla privacy'];
 /** The side menu's entries and headers for a logged-out user, top to bottom. */
-const LOGGED_OUT_MENU = [
-  'Home',
-  'Calendario',
-  'Personale',
-  'Login',
-  'I Miei Corsi',
-  'Risorse',
-  'News',
-  'Aforismi',
-  'Ebook',
-  'Video',
-  'Informativa sulla privacy',
-];
+const LOGGED_OUT_MENU = ['Home', 'Calendario', 'Personale', 'Login', 'I Miei Corsi', ...RESOURCES];
 
 test('the side menu for a logged-out user, and the unavailable entry', async ({ page }) => {
   await page.goto('index.html');
@@ -177,12 +167,7 @@ test('the side menu and the live bar for a logged-in user while an event is live
     'I Miei Corsi',
     'Live',
     liveText,
-    'Risorse',
-    'News',
-    'Aforismi',
-    'Ebook',
-    'Video',
-    'Informativa sulla privacy',
+    ...RESOURCES,
   ]);
   await menu(page).getByText('Home', { exact: true }).click();
   await expect(menu(page)).not.toHaveClass(/show-menu/);
