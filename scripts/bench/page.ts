@@ -134,15 +134,16 @@ export function scrollThrough(selector: string, durationMs: number, periodMs: nu
 
 /**
  * Types into the list selector's search and times, from the end of its 200 ms pause, the first
- * frame whose rows are the filtered ones, up to the end of that frame's drawing: a message posted
- * from the frame's callback is handled only once its style, layout and paint are done. Also when
- * the rows were first written (the end of the task that wrote them), when the frame after the
+ * frame whose rows a user can see (a body of rows kept hidden does not count) are the filtered
+ * ones, up to the end of that frame's drawing: a message posted from the frame's callback is
+ * handled only once its style, layout and paint are done. Also when the rows were first written or
+ * swapped in after the pause (the end of the task that did it), when the frame after the
  * keystroke (the one echoing the text) was drawn, from the keystroke, and the long tasks from the
  * keystroke on, so that a run slowed by other work shows it.
  */
 export const FILTER = `new Promise((resolve) => {
   const el = document.querySelector('ion-searchbar input');
-  const body = document.querySelector('.rows-inner');
+  const rowsArea = document.querySelector('.rows-inner').parentElement;
   const longTasks = [];
   let written = null, echoed = null;
   const tasks = new PerformanceObserver((list) => {
@@ -155,7 +156,7 @@ export const FILTER = `new Promise((resolve) => {
     if (at < 0) return;
     written = at;
     observer.disconnect();
-  }).observe(body, { childList: true, subtree: true, characterData: true });
+  }).observe(rowsArea, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['class'] });
   const typed = performance.now();
   el.value = 'rimini';
   el.dispatchEvent(new Event('input', { bubbles: true }));
@@ -173,7 +174,19 @@ export const FILTER = `new Promise((resolve) => {
   echo.port1.onmessage = () => (echoed = performance.now() - typed);
   requestAnimationFrame(() => echo.port2.postMessage(null));
   const check = () => {
-    const rows = [...document.querySelectorAll('.row .row-text')];
+    // The rows a user can see: those on screen in a body of rows neither hidden, transparent nor
+    // moved out of the list's box. A body kept out of sight (drawn ahead) does not count.
+    const area = rowsArea.getBoundingClientRect();
+    const rows = [];
+    for (const body of rowsArea.querySelectorAll('.rows-inner')) {
+      const box = body.getBoundingClientRect();
+      if (box.right <= area.left || box.left >= area.right) continue;
+      if (!body.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      for (const r of body.querySelectorAll('.row .row-text')) {
+        const row = r.getBoundingClientRect();
+        if (row.bottom > area.top && row.top < area.bottom) rows.push(r);
+      }
+    }
     if (rows.length > 0 && rows.every((r) => (r.textContent || '').includes('Rimini'))) drawn.port2.postMessage(null);
     else requestAnimationFrame(check);
   };
