@@ -4,6 +4,12 @@ import { FakeNav } from '../../../platform/fakes';
 import { ListSelector } from './list-selector';
 import { ListSelectorDelegate, type SelectorRequest } from './list-selector-delegate';
 
+/** A frame drawn 16 ms on, as a browser's would be. */
+const frame = (fn: () => void) => {
+  const id = setTimeout(fn, 16);
+  return () => clearTimeout(id);
+};
+
 const cities = [{ display: 'Milano' }, { display: 'Roma' }, { display: 'Rimini' }];
 
 function open(request: Partial<SelectorRequest>) {
@@ -42,7 +48,7 @@ describe('ListSelector', () => {
   ])('runs the pause from a keystroke handled %s ms late', (typed, left) => {
     const delegate = new ListSelectorDelegate();
     delegate.ask({ title: '', field: 'province', type: 'object', list: cities, withSearch: true });
-    const timers = { set: setTimeout, clear: clearTimeout, now: () => Date.now() } as ConstructorParameters<typeof ListSelector>[2];
+    const timers = { set: setTimeout, clear: clearTimeout, now: () => Date.now(), afterFrame: frame } as ConstructorParameters<typeof ListSelector>[2];
     const selector = new ListSelector(delegate, new FakeNav('app.selector'), timers);
     selector.enter();
     selector.setQuery('ro', Date.now() - typed);
@@ -52,6 +58,34 @@ describe('ListSelector', () => {
     }
     vi.advanceTimersByTime(1);
     expect(selector.slice).toEqual([{ display: 'Roma' }]);
+  });
+
+  it('hands over the rows a pause will show once the frame after the keystroke is drawn, for the last text only', () => {
+    const delegate = new ListSelectorDelegate();
+    delegate.ask({ title: '', field: 'province', type: 'object', list: cities, withSearch: true });
+    const timers = { set: setTimeout, clear: clearTimeout, now: () => Date.now(), afterFrame: frame } as ConstructorParameters<typeof ListSelector>[2];
+    const selector = new ListSelector(delegate, new FakeNav('app.selector'), timers);
+    selector.enter();
+    selector.setQuery('m');
+    vi.advanceTimersByTime(10);
+    selector.setQuery('mi');
+    vi.advanceTimersByTime(15);
+    expect(selector.upcoming).toBeUndefined();
+    vi.advanceTimersByTime(1);
+    expect(selector.upcoming).toEqual([{ display: 'Milano' }, { display: 'Rimini' }]);
+    // Known ahead, shown only when the pause ends, as the very rows handed over.
+    expect(selector.slice).toHaveLength(3);
+    vi.advanceTimersByTime(200 - 16);
+    expect(selector.rows).toBe(selector.upcoming);
+
+    // Cleared, or left, before its frame: nothing is handed over.
+    selector.setQuery('ro');
+    selector.clearQuery();
+    expect(selector.upcoming).toBeUndefined();
+    selector.setQuery('ro');
+    selector.dispose();
+    vi.advanceTimersByTime(500);
+    expect([selector.upcoming, selector.slice.length]).toEqual([undefined, 3]);
   });
 
   it('starts with no rows while a starting search waits for its pause', () => {

@@ -9,12 +9,33 @@ type Timers = {
   clear(handle: unknown): void;
   /** In the clock of events' `timeStamp`. */
   now(): number;
+  /** Runs `fn` once the coming frame is drawn (and the page idle, where it can tell); the canceller. */
+  afterFrame(fn: () => void): () => void;
 };
 
 const realTimers: Timers = {
   set: (fn, ms) => setTimeout(fn, ms),
   clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   now: () => performance.now(),
+  afterFrame(fn) {
+    if (typeof requestAnimationFrame !== 'function') {
+      const timer = setTimeout(fn, 0);
+      return () => clearTimeout(timer);
+    }
+    // At idle after the frame, where there is idle time: what follows the frame (its echo of the
+    // typing) goes first.
+    let later: (() => void) | undefined;
+    const id = requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function') {
+        const idle = requestIdleCallback(fn, { timeout: 50 });
+        later = () => cancelIdleCallback(idle);
+      } else {
+        const timer = setTimeout(fn, 0);
+        later = () => clearTimeout(timer);
+      }
+    });
+    return () => (cancelAnimationFrame(id), later?.());
+  },
 };
 
 /** What the rows show for one text: every match, the first of them, and those in display order. */
@@ -40,6 +61,12 @@ export class ListSelector {
   /** Each item's name in lower case, built once per visit. */
   private searchNames: string[] | undefined;
   private pending: unknown;
+  /**
+   * The rows the pause under way will show, known before it ends so that the view can draw them
+   * out of sight and only reveal them then; nothing when the text was cleared.
+   */
+  upcoming: unknown[] | undefined = undefined;
+  private cancelPrepare: (() => void) | undefined;
 
   constructor(
     private readonly delegate: ListSelectorDelegate,
@@ -99,11 +126,9 @@ export class ListSelector {
   /** Empty text filters at once; anything else waits for a pause in typing. */
   filter(typedAt?: number): void {
     const text = (this.query ?? '').toLowerCase();
-    if (this.pending !== undefined) {
-      this.timers.clear(this.pending);
-      this.pending = undefined;
-    }
+    this.stop();
     if (text === '') {
+      this.upcoming = undefined;
       this.apply(this.list);
       return;
     }
@@ -113,13 +138,20 @@ export class ListSelector {
     const left = Math.max(0, Math.min(DEBOUNCE_MS, DEBOUNCE_MS - since));
     this.pending = this.timers.set(() => {
       this.pending = undefined;
+      this.cancelPrepare?.();
+      this.cancelPrepare = undefined;
       if (found.shown) this.show(found.shown);
     }, left);
     const names = this.names();
     const list = this.list;
     const matches: unknown[] = [];
     for (let i = 0; i < names.length; i++) if (names[i].includes(text)) matches.push(list[i]);
-    found.shown = this.shown(matches);
+    const shown = (found.shown = this.shown(matches));
+    // Handed over once the frame that echoes the keystroke is drawn, so that typing stays smooth.
+    this.cancelPrepare = this.timers.afterFrame(() => {
+      this.cancelPrepare = undefined;
+      this.upcoming = shown.ordered;
+    });
   }
 
   /** `item` is the tapped row's item; a repeated text answers its first position. */
@@ -135,8 +167,14 @@ export class ListSelector {
 
   /** A screen left before its pause ends must not filter afterwards. */
   dispose(): void {
+    this.stop();
+  }
+
+  private stop(): void {
     if (this.pending !== undefined) this.timers.clear(this.pending);
     this.pending = undefined;
+    this.cancelPrepare?.();
+    this.cancelPrepare = undefined;
   }
 
   private names(): string[] {

@@ -74,6 +74,16 @@ afterEach(() => {
 });
 
 describe('RowPool', () => {
+  it('held, leaves the blocks around the screen unwritten until resumed', () => {
+    const m = mount(10_000);
+    m.pool.hold();
+    vi.advanceTimersByTime(1000);
+    expect(drawn(m)).toEqual(expected(0, 4, 10_000));
+    m.pool.resume();
+    vi.advanceTimersByTime(100);
+    expect(drawn(m)).toEqual(expected(0, 8, 10_000));
+  });
+
   it('writes only the screen at once, the blocks around it later, in list order at rest, from the same few elements', () => {
     const m = mount(10_000);
     // The screen (rows 0-3) at once; the block below it once there is time.

@@ -249,6 +249,23 @@ export class RowPool {
     this.renew();
   }
 
+  /**
+   * Puts off what a reset leaves for later (the rows measured at rest, the blocks beyond the screen
+   * written at idle) until `resume`: for rows drawn out of sight, so that none of it runs just
+   * before they show.
+   */
+  hold(): void {
+    clearTimeout(this.settle);
+    this.settle = undefined;
+    this.cancelIdle?.();
+    this.cancelIdle = undefined;
+  }
+
+  resume(): void {
+    this.movedAt = 0;
+    this.settle ??= setTimeout(this.onRest, 0);
+  }
+
   destroy(): void {
     this.scroller.removeEventListener('scroll', this.onScroll);
     this.body.removeEventListener('focusin', this.onFocus);
