@@ -43,6 +43,7 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = path.join(ROOT, 'node_modules', '.cache', 'altivera-bench', 'dist');
 const OUT = path.join(ROOT, 'bench');
 const FLOOR = path.join(ROOT, 'scripts', 'bench', 'floor.html');
+const LIST_FLOOR = path.join(ROOT, 'scripts', 'bench', 'list-floor.html');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const HOSTILE = process.argv.includes('--hostile');
 /** Only the long lists: the start-up figures are skipped. */
@@ -491,6 +492,21 @@ async function selectorScroll(browser: Browser, site: Site, withGesture: boolean
   }
 }
 
+/** The static page of the directory's rows under the same gestures: what the machine does without the app. */
+async function listFloor(browser: Browser, site: Site): Promise<Flings> {
+  const context = await freshContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(new URL('bench-list-floor.html', site.url).href);
+    const rows = page.locator('.rows');
+    await rows.locator('.persona').nth(1999).waitFor({ state: 'attached' });
+    await rows.evaluate((el) => el.setAttribute('data-bench-scroller', ''));
+    return { through: undefined as unknown as Scroll, finger: undefined as unknown as Scroll, gestures: await gestures(page, true, 'list-floor') };
+  } finally {
+    await context.close();
+  }
+}
+
 /**
  * One typing of the filter: its figure, when the rows were written (after the pause), when the
  * frame after the keystroke was drawn (after the keystroke), and the long tasks from the keystroke
@@ -719,9 +735,9 @@ function venueTable(floor: Start[], first: Start[], later: Start[], firstV: Star
 /** Gesture figures of one list at one speed, across the runs. */
 const atSpeed = (runs: Flings[], speed: number) => runs.flatMap((f) => f.gestures.filter((g) => g.speed === speed));
 
-function gestureTable(dirRuns: Flings[], selRuns: Flings[]): string {
+function gestureTable(dirRuns: Flings[], selRuns: Flings[], floorRuns: Flings[] = []): string {
   const rows: string[][] = [];
-  for (const [name, runs] of [['participant directory', dirRuns], ['list selector', selRuns]] as const) {
+  for (const [name, runs] of [['participant directory', dirRuns], ['list selector', selRuns], ['static page of 2,000 rows, no app (floor)', floorRuns]] as const) {
     for (const speed of GESTURE_SPEEDS) {
       const g = atSpeed(runs, speed);
       if (g.length === 0) continue;
@@ -850,6 +866,7 @@ async function main() {
   });
   if (build.status !== 0) throw new Error('build failed');
   copyFileSync(FLOOR, path.join(DIST, 'bench-floor.html'));
+  copyFileSync(LIST_FLOOR, path.join(DIST, 'bench-list-floor.html'));
   const server = await serveStatic(DIST);
   const site: Site = { url: server.url, origin: new URL(server.url).origin, serviceOrigin: new URL(demoUrl).origin };
   mkdirSync(OUT, { recursive: true });
@@ -865,6 +882,7 @@ async function main() {
     const floor: Start[] = [], first: Start[] = [], later: Start[] = [];
     const firstV: Start[] = [], laterV: Start[] = [];
     const dir: Flings[] = [], sel: Flings[] = [], filter: FilterRun[] = [];
+    const listFloors: Flings[] = [];
     const blocked: Blocked[] = [];
     for (let i = 0; i < (MEMORY_ONLY ? 0 : RUNS); i++) {
       process.stdout.write(`run ${i + 1}/${RUNS}:`);
@@ -892,6 +910,10 @@ async function main() {
           dir.push(await directory(browser, site, await loggedIn(), withGesture));
           process.stdout.write(', selector');
           sel.push(await selectorScroll(browser, site, withGesture));
+          if (withGesture) {
+            process.stdout.write(', static rows');
+            listFloors.push(await listFloor(browser, site));
+          }
         }
         process.stdout.write(FILTER_ONLY ? ' filter' : ', filter');
         filter.push(await selectorFilter(browser, site));
@@ -919,7 +941,7 @@ async function main() {
       '',
       ...(LISTS_ONLY || MEMORY_ONLY ? [] : [startTable(floor, first, later), '']),
       ...(VENUE && !LISTS_ONLY && !MEMORY_ONLY ? [`Under the venue network (services only: ${VENUE_TEXT}), the same runs:`, '', venueTable(floor, first, later, firstV, laterV), ''] : []),
-      ...(START_ONLY || MEMORY_ONLY ? [] : FILTER_ONLY ? [filterTable(filter)] : [listTable(dir, sel, filter), '', gestureTable(dir, sel)]),
+      ...(START_ONLY || MEMORY_ONLY ? [] : FILTER_ONLY ? [filterTable(filter)] : [listTable(dir, sel, filter), '', gestureTable(dir, sel, listFloors)]),
       ...(walk ? ['', memoryTable(walk)] : []),
       '',
       'Aims (ratios to the floor of this run; the worst run where the aim says every run):',
@@ -979,7 +1001,7 @@ async function main() {
             }),
       },
       network: VENUE ? VENUE_TEXT : 'local',
-      all: { floor, first, later, firstVenue: firstV, laterVenue: laterV, directory: dir, selector: sel, filter, memory: walk, hostile: blocked, hugeFields: huge },
+      all: { floor, first, later, firstVenue: firstV, laterVenue: laterV, directory: dir, selector: sel, listFloor: listFloors, filter, memory: walk, hostile: blocked, hugeFields: huge },
     };
     // A lists-only run keeps the full run's files.
     const base = path.join(OUT, MEMORY_ONLY ? 'memory' : FILTER_ONLY ? 'filter' : LISTS_ONLY ? 'lists' : START_ONLY ? 'start' : 'latest');
