@@ -116,10 +116,14 @@ test('the list selector shows a search only once typing pauses, whole, for the l
   const shownAt = (rows: string[]) => all.find((f) => f.rows.join() === rows.join())?.at;
   expect(shownAt(PA)! - at.pa).toBeGreaterThanOrEqual(200);
   expect(shownAt(['Pavia'])! - at.pav).toBeGreaterThanOrEqual(200);
-  expect(shownAt(['Parma'])).toBeUndefined();
+  // "par" was followed within its pause (unless a slow machine took the whole pause for two frames,
+  // when its rows rightly showed): its rows never show.
+  const parPaused = at.pav - at.par >= 200;
+  if (!parPaused) expect(shownAt(['Parma'])).toBeUndefined();
   // Every frame shows one list whole: the one before, or the one searched for; never a mix.
   const full = all[0].rows;
-  expect(new Set(all.map((f) => f.rows.join('|')))).toEqual(new Set([full, PA, ['Pavia']].map((r) => r.join('|'))));
+  const lists = [full, PA, ...(parPaused ? [['Parma']] : []), ['Pavia']];
+  expect([...new Set(all.map((f) => f.rows.join('|')))].filter((r) => !lists.some((l) => l.join('|') === r))).toEqual([]);
   expect(all.filter((f) => f.at > at[''])[0].rows).toEqual(full);
   // Rows drawn ahead out of sight are never within reach of the keyboard or a screen reader.
   expect(all.filter((f) => f.hiddenReached > 0)).toEqual([]);
