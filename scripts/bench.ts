@@ -31,7 +31,7 @@ import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type 
 import { ACTIVITY, DEMO_PASSWORD, DEMO_USERNAME, FIRST_PARTICIPANT_ID } from '../demo/seed';
 import { createDemoServer } from '../demo/server';
 import { DemoState } from '../demo/state';
-import { FEATURED, FEATURED_TEXT, FILTER, FRAME_PERIOD, IDLE, PROBE, scrollThrough, SEEN, TIMELINE } from './bench/page';
+import { FEATURED, FEATURED_TEXT, FILTER, FRAME_PERIOD, IDLE, PROBE, scrollThrough, SEEN, SETTLED, TIMELINE } from './bench/page';
 import { ratios, show, showRatio, spread, table, type Spread } from './bench/report';
 import { hugeFields, longest, openAfterStart, total, type HugeFieldRun } from './bench/huge-fields';
 import { serveStatic } from './serve-static';
@@ -524,6 +524,7 @@ async function selectorFilter(browser: Browser, site: Site): Promise<FilterRun> 
   try {
     await page.locator('ion-searchbar input').waitFor({ state: 'visible' });
     if (FILTER_ONLY) framePeriod = (await page.evaluate(FRAME_PERIOD)) as number;
+    await page.evaluate(SETTLED);
     const cdp = await slowCpu(page);
     const browser = page.context().browser();
     if (TRACE && browser) {

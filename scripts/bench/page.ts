@@ -133,6 +133,22 @@ export function scrollThrough(selector: string, durationMs: number, periodMs: nu
 }
 
 /**
+ * Resolves once the page's animations (the screen's entering transition, shadow roots included) are
+ * over and a frame has passed, or after 5 s: typing into a screen still coming in would time the end
+ * of its transition along with the search.
+ */
+export const SETTLED = `new Promise((resolve) => {
+  const until = performance.now() + 5000;
+  const running = () => {
+    const roots = [document];
+    for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+    return roots.some((r) => r.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity));
+  };
+  const check = () => (running() && performance.now() < until ? requestAnimationFrame(check) : requestAnimationFrame(() => resolve(true)));
+  requestAnimationFrame(check);
+})`;
+
+/**
  * Types into the list selector's search and times, from the end of its 200 ms pause, the first
  * frame whose rows a user can see (a body of rows kept hidden does not count) are the filtered
  * ones, up to the end of that frame's drawing: a message posted from the frame's callback is
