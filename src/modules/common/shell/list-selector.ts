@@ -1,4 +1,5 @@
 import type { Nav } from '../../../platform/ports';
+import { afterFrameAtIdle } from './after-frame';
 import type { ListSelectorDelegate } from './list-selector-delegate';
 
 export const SLICE_LENGTH = 200;
@@ -17,25 +18,8 @@ const realTimers: Timers = {
   set: (fn, ms) => setTimeout(fn, ms),
   clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   now: () => performance.now(),
-  afterFrame(fn) {
-    if (typeof requestAnimationFrame !== 'function') {
-      const timer = setTimeout(fn, 0);
-      return () => clearTimeout(timer);
-    }
-    // At idle after the frame, where there is idle time: what follows the frame (its echo of the
-    // typing) goes first.
-    let later: (() => void) | undefined;
-    const id = requestAnimationFrame(() => {
-      if (typeof requestIdleCallback === 'function') {
-        const idle = requestIdleCallback(fn, { timeout: 50 });
-        later = () => cancelIdleCallback(idle);
-      } else {
-        const timer = setTimeout(fn, 0);
-        later = () => clearTimeout(timer);
-      }
-    });
-    return () => (cancelAnimationFrame(id), later?.());
-  },
+  // At idle after the frame: what follows the frame (its echo of the typing) goes first.
+  afterFrame: (fn) => afterFrameAtIdle(fn, 50),
 };
 
 /** What the rows show for one text: every match, the first of them, and those in display order. */
