@@ -514,6 +514,8 @@ async function listFloor(browser: Browser, site: Site): Promise<Flings> {
  */
 interface FilterRun {
   ms: number;
+  /** Frames started from the pause's end up to the one that showed the rows: 1, the first. */
+  frames: number;
   written: number | null;
   echoed: number | null;
   longTasks: [number, number][];
@@ -807,8 +809,12 @@ function listAims(dir: Flings[], sel: Flings[], filter: FilterRun[], framePeriod
       aims.push([`3. ${name}, gesture at ${speed.toLocaleString('en')} px/s, frames missed, worst run`, `${worst.toFixed(1)} %`, `≤ ${bound} %`, worst <= bound]);
     }
   }
+  // Within one frame: in the first frame to start once the pause is over, in every run. How long
+  // that frame took to end after the pause is beside it, against a frame's length.
+  const frames = Math.max(...filter.map((r) => r.frames));
   const f = spread(filter.map((r) => r.ms));
-  aims.push(['3. selector: filtered rows after the pause', show(f, 0, ' ms'), `≤ one frame (${framePeriod.toFixed(0)} ms)`, f.median <= framePeriod]);
+  aims.push(['3. selector: filtered rows in the first frame after the pause, worst run', `frame ${frames}`, 'frame 1', frames === 1]);
+  aims.push(['3. selector: that frame drawn, after the pause', show(f, 0, ' ms'), `≤ one frame (${framePeriod.toFixed(0)} ms)`, f.median <= framePeriod]);
   return aims;
 }
 
@@ -842,10 +848,11 @@ function listTable(dirRuns: Flings[], selRuns: Flings[], filter: FilterRun[]): s
 
 function filterTable(runs: FilterRun[]): string {
   const longest = runs.map((r) => Math.max(0, ...r.longTasks.map(([, d]) => d)));
-  return table(['list selector, 10,000 items', 'filtered rows drawn after the pause', 'rows written after the pause', 'typed text drawn after the keystroke', 'longest task from the keystroke on'], [
+  return table(['list selector, 10,000 items', 'filtered rows drawn after the pause', 'in frame (1: the first after the pause)', 'rows written after the pause', 'typed text drawn after the keystroke', 'longest task from the keystroke on'], [
     [
       '"rimini"',
       show(spread(runs.map((r) => r.ms)), 0, ' ms'),
+      show(spread(runs.map((r) => r.frames)), 0, ''),
       show(spread(runs.map((r) => r.written ?? NaN)), 0, ' ms'),
       show(spread(runs.map((r) => r.echoed ?? NaN)), 0, ' ms'),
       show(spread(longest), 0, ' ms'),

@@ -152,10 +152,11 @@ export const SETTLED = `new Promise((resolve) => {
  * Types into the list selector's search and times, from the end of its 200 ms pause, the first
  * frame whose rows a user can see (a body of rows kept hidden does not count) are the filtered
  * ones, up to the end of that frame's drawing: a message posted from the frame's callback is
- * handled only once its style, layout and paint are done. Also when the rows were first written or
- * swapped in after the pause (the end of the task that did it), when the frame after the
- * keystroke (the one echoing the text) was drawn, from the keystroke, and the long tasks from the
- * keystroke on, so that a run slowed by other work shows it.
+ * handled only once its style, layout and paint are done. `frames` counts the frames started from
+ * the pause's end up to that one: 1 when the rows are in the first frame after the pause. Also
+ * when the rows were first written or swapped in after the pause (the end of the task that did
+ * it), when the frame after the keystroke (the one echoing the text) was drawn, from the
+ * keystroke, and the long tasks from the keystroke on, so that a run slowed by other work shows it.
  */
 export const FILTER = `new Promise((resolve) => {
   const el = document.querySelector('ion-searchbar input');
@@ -166,32 +167,42 @@ export const FILTER = `new Promise((resolve) => {
     for (const e of list.getEntries()) longTasks.push([e.startTime - typed, e.duration]);
   });
   tasks.observe({ type: 'longtask' });
-  new MutationObserver((_, observer) => {
+  // Frames: each one's start counted by the first callback the page asks for, and its layout seen
+  // by a 1 px sentinel resized at its start (a resize observer is told after the frame's layout).
+  let frame = 0, started = 0, laidOut = -1, counting = true;
+  const sentinel = document.body.appendChild(document.createElement('div'));
+  sentinel.style.cssText = 'position:fixed;left:0;top:0;height:1px;width:1px;contain:strict;pointer-events:none';
+  new ResizeObserver(() => (laidOut = frame)).observe(sentinel);
+  // A change to the rows made after a frame's layout is drawn only in the next frame.
+  let lateFor = -1;
+  new MutationObserver(() => {
     const at = performance.now() - typed - 200;
     // What changes in the rows during the pause (blocks written ahead at idle) is not the filter's.
     if (at < 0) return;
-    written = at;
-    observer.disconnect();
+    if (written === null) written = at;
+    if (laidOut === frame) lateFor = frame;
   }).observe(rowsArea, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['class'] });
   const typed = performance.now();
   el.value = 'rimini';
   el.dispatchEvent(new Event('input', { bubbles: true }));
-  const drawn = new MessageChannel();
-  drawn.port1.onmessage = () => {
-    const ms = performance.now() - typed - 200;
-    // Long task entries come after their task: those up to now are in after another task.
-    setTimeout(() => {
-      tasks.disconnect();
-      resolve({ ms, written, echoed, longTasks });
-    }, 50);
+  const count = (time) => {
+    frame++;
+    if (time >= typed + 200) started++;
+    sentinel.style.width = frame % 2 ? '2px' : '1px';
+    const at = frame, frames = started;
+    const drawn = new MessageChannel();
+    drawn.port1.onmessage = () => look(at, frames);
+    drawn.port2.postMessage(null);
+    if (counting) requestAnimationFrame(count);
   };
+  requestAnimationFrame(count);
   // The first frame after the keystroke, the one that shows the typed text, ended.
   const echo = new MessageChannel();
   echo.port1.onmessage = () => (echoed = performance.now() - typed);
   requestAnimationFrame(() => echo.port2.postMessage(null));
-  const check = () => {
-    // The rows a user can see: those on screen in a body of rows neither hidden, transparent nor
-    // moved out of the list's box. A body kept out of sight (drawn ahead) does not count.
+  // The rows a user can see: those on screen in a body of rows neither hidden, transparent nor
+  // moved out of the list's box. A body kept out of sight (drawn ahead) does not count.
+  const filtered = () => {
     const area = rowsArea.getBoundingClientRect();
     const rows = [];
     for (const body of rowsArea.querySelectorAll('.rows-inner')) {
@@ -203,8 +214,22 @@ export const FILTER = `new Promise((resolve) => {
         if (row.bottom > area.top && row.top < area.bottom) rows.push(r);
       }
     }
-    if (rows.length > 0 && rows.every((r) => (r.textContent || '').includes('Rimini'))) drawn.port2.postMessage(null);
-    else requestAnimationFrame(check);
+    return rows.length > 0 && rows.every((r) => (r.textContent || '').includes('Rimini'));
   };
-  requestAnimationFrame(check);
+  // Once a frame is drawn (a message posted from its callback is handled after its style, layout
+  // and paint): the rows as it drew them, unless they changed after its layout or the next frame
+  // has begun.
+  let done = false;
+  const look = (at, frames) => {
+    if (done || at !== frame || lateFor === at || !filtered()) return;
+    done = true;
+    counting = false;
+    const ms = performance.now() - typed - 200;
+    sentinel.remove();
+    // Long task entries come after their task: those up to now are in after another task.
+    setTimeout(() => {
+      tasks.disconnect();
+      resolve({ ms, frames, written, echoed, longTasks });
+    }, 50);
+  };
 })`;

@@ -20,3 +20,16 @@ export function afterFrameAtIdle(run: () => void, idleTimeoutMs: number): () => 
   });
   return () => (cancelAnimationFrame(id), later?.());
 }
+
+/**
+ * Runs `run` as the coming frame starts, with the frame's start in the clock of
+ * `performance.now()`; a frame's length on where the browser draws no frames. The canceller.
+ */
+export function atFrameStart(run: (time: number) => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(() => run(performance.now()), 16);
+    return () => clearTimeout(timer);
+  }
+  const id = requestAnimationFrame(run);
+  return () => cancelAnimationFrame(id);
+}

@@ -9,6 +9,11 @@ const frame = (fn: () => void) => {
   const id = setTimeout(fn, 16);
   return () => clearTimeout(id);
 };
+/** A frame's start 16 ms on, with its time. */
+const frameStart = (fn: (time: number) => void) => {
+  const id = setTimeout(() => fn(Date.now()), 16);
+  return () => clearTimeout(id);
+};
 
 const cities = [{ display: 'Milano' }, { display: 'Roma' }, { display: 'Rimini' }];
 
@@ -48,7 +53,7 @@ describe('ListSelector', () => {
   ])('runs the pause from a keystroke handled %s ms late', (typed, left) => {
     const delegate = new ListSelectorDelegate();
     delegate.ask({ title: '', field: 'province', type: 'object', list: cities, withSearch: true });
-    const timers = { set: setTimeout, clear: clearTimeout, now: () => Date.now(), afterFrame: frame } as ConstructorParameters<typeof ListSelector>[2];
+    const timers = { set: setTimeout, clear: clearTimeout, now: () => Date.now(), afterFrame: frame, frame: frameStart } as ConstructorParameters<typeof ListSelector>[2];
     const selector = new ListSelector(delegate, new FakeNav('app.selector'), timers);
     selector.enter();
     selector.setQuery('ro', Date.now() - typed);
@@ -63,7 +68,7 @@ describe('ListSelector', () => {
   it('hands over the rows a pause will show once the frame after the keystroke is drawn, for the last text only', () => {
     const delegate = new ListSelectorDelegate();
     delegate.ask({ title: '', field: 'province', type: 'object', list: cities, withSearch: true });
-    const timers = { set: setTimeout, clear: clearTimeout, now: () => Date.now(), afterFrame: frame } as ConstructorParameters<typeof ListSelector>[2];
+    const timers = { set: setTimeout, clear: clearTimeout, now: () => Date.now(), afterFrame: frame, frame: frameStart } as ConstructorParameters<typeof ListSelector>[2];
     const selector = new ListSelector(delegate, new FakeNav('app.selector'), timers);
     selector.enter();
     selector.setQuery('m');
@@ -86,6 +91,22 @@ describe('ListSelector', () => {
     selector.dispose();
     vi.advanceTimersByTime(500);
     expect([selector.upcoming, selector.slice.length]).toEqual([undefined, 3]);
+  });
+
+  it('shows the rows as the first frame after the pause starts, when its timer comes late', () => {
+    const delegate = new ListSelectorDelegate();
+    delegate.ask({ title: '', field: 'province', type: 'object', list: cities, withSearch: true });
+    // Frames start every 16 ms from the one after the keystroke; the timer fires 12 ms late.
+    const late = (fn: () => void, ms: number) => setTimeout(fn, ms + 12);
+    const timers = { set: late, clear: clearTimeout, now: () => Date.now(), afterFrame: frame, frame: frameStart } as ConstructorParameters<typeof ListSelector>[2];
+    const selector = new ListSelector(delegate, new FakeNav('app.selector'), timers);
+    selector.enter();
+    selector.setQuery('ro');
+    // The frame starting at 192 ms is still within the pause, the one at 208 ms is not.
+    vi.advanceTimersByTime(207);
+    expect(selector.slice).toHaveLength(3);
+    vi.advanceTimersByTime(1);
+    expect(selector.slice).toEqual([{ display: 'Roma' }]);
   });
 
   it('starts with no rows while a starting search waits for its pause', () => {

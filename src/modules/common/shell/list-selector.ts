@@ -1,5 +1,5 @@
 import type { Nav } from '../../../platform/ports';
-import { afterFrameAtIdle } from './after-frame';
+import { afterFrameAtIdle, atFrameStart } from './after-frame';
 import type { ListSelectorDelegate } from './list-selector-delegate';
 
 export const SLICE_LENGTH = 200;
@@ -12,6 +12,8 @@ type Timers = {
   now(): number;
   /** Runs `fn` once the coming frame is drawn (and the page idle, where it can tell); the canceller. */
   afterFrame(fn: () => void): () => void;
+  /** Runs `fn` as the coming frame starts, with its start in the clock of `now()`; the canceller. */
+  frame(fn: (time: number) => void): () => void;
 };
 
 const realTimers: Timers = {
@@ -20,6 +22,7 @@ const realTimers: Timers = {
   now: () => performance.now(),
   // At idle after the frame: what follows the frame (its echo of the typing) goes first.
   afterFrame: (fn) => afterFrameAtIdle(fn, 50),
+  frame: atFrameStart,
 };
 
 /** What the rows show for one text: every match, the first of them, and those in display order. */
@@ -51,6 +54,7 @@ export class ListSelector {
    */
   upcoming: unknown[] | undefined = undefined;
   private cancelPrepare: (() => void) | undefined;
+  private cancelFrame: (() => void) | undefined;
 
   constructor(
     private readonly delegate: ListSelectorDelegate,
@@ -118,14 +122,21 @@ export class ListSelector {
     }
     // The pause runs from the keystroke; the matches are found while it runs, so that its end only draws them.
     const found: { shown?: Shown } = {};
-    const since = typedAt === undefined ? 0 : this.timers.now() - typedAt;
+    const now = this.timers.now();
+    const since = typedAt === undefined ? 0 : now - typedAt;
     const left = Math.max(0, Math.min(DEBOUNCE_MS, DEBOUNCE_MS - since));
-    this.pending = this.timers.set(() => {
-      this.pending = undefined;
-      this.cancelPrepare?.();
-      this.cancelPrepare = undefined;
+    const end = now + left;
+    const reveal = () => {
+      this.stop();
       if (found.shown) this.show(found.shown);
-    }, left);
+    };
+    this.pending = this.timers.set(reveal, left);
+    // Also at the start of the first frame after the pause, should the timer come late: the rows
+    // then show in that frame, not one after it.
+    const atFrame = (time: number) => {
+      if (time >= end) reveal();
+      else this.cancelFrame = this.timers.frame(atFrame);
+    };
     const names = this.names();
     const list = this.list;
     const matches: unknown[] = [];
@@ -135,6 +146,7 @@ export class ListSelector {
     this.cancelPrepare = this.timers.afterFrame(() => {
       this.cancelPrepare = undefined;
       this.upcoming = shown.ordered;
+      this.cancelFrame = this.timers.frame(atFrame);
     });
   }
 
@@ -159,6 +171,8 @@ export class ListSelector {
     this.pending = undefined;
     this.cancelPrepare?.();
     this.cancelPrepare = undefined;
+    this.cancelFrame?.();
+    this.cancelFrame = undefined;
   }
 
   private names(): string[] {
