@@ -170,8 +170,11 @@ export const FILTER = `new Promise((resolve) => {
   // Frames: each one's start counted by the first callback the page asks for, and its layout seen
   // by a 1 px sentinel resized at its start (a resize observer is told after the frame's layout).
   let frame = 0, started = 0, laidOut = -1, counting = true;
-  const sentinel = document.body.appendChild(document.createElement('div'));
-  sentinel.style.cssText = 'position:fixed;left:0;top:0;height:1px;width:1px;contain:strict;pointer-events:none';
+  // In a box of its own size, so that its resize lays out that box alone, not the page.
+  const box = document.body.appendChild(document.createElement('div'));
+  box.style.cssText = 'position:fixed;left:0;top:0;width:2px;height:1px;contain:strict;pointer-events:none';
+  const sentinel = box.appendChild(document.createElement('div'));
+  sentinel.style.cssText = 'height:1px;width:1px';
   new ResizeObserver(() => (laidOut = frame)).observe(sentinel);
   // A change to the rows made after a frame's layout is drawn only in the next frame.
   let lateFor = -1;
@@ -225,7 +228,7 @@ export const FILTER = `new Promise((resolve) => {
     done = true;
     counting = false;
     const ms = performance.now() - typed - 200;
-    sentinel.remove();
+    box.remove();
     // Long task entries come after their task: those up to now are in after another task.
     setTimeout(() => {
       tasks.disconnect();
