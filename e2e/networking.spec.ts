@@ -225,3 +225,49 @@ test('a directory page dropped at the venue stops the spinner, and coming to the
   await scrollToEnd(directory);
   expect(await listedRows(directory)).toBe(total);
 });
+
+test('a page landing at the end of the directory leaves the rows on screen as they were written, where they were', async ({ page }) => {
+  await logInLive(page);
+  await page.goto('about:blank');
+  // The second page is held at the network until the rows on screen are being watched.
+  const second = (url: string) => url.includes('/getIscrittiInteration/') && url.includes('page=2');
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route((url) => second(url.href), async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(`index.html#/app/speed/users/${ACTIVITY.aperitivo}`);
+  const directory = shown(page);
+  await expect.poll(() => listedRows(directory)).toBe(20);
+  const rows = directory.locator('.rows');
+  const asked = page.waitForRequest((r) => second(r.url()));
+  await rows.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await asked;
+  await expect(directory.locator('.persona').filter({ visible: true }).last()).toBeInViewport();
+
+  const seen = await rows.evaluate((el) => {
+    const w = window as unknown as { rewritten: number[] };
+    w.rewritten = [];
+    // Any text written into one of the first page's rows from now on.
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const row = (r.target instanceof Element ? r.target : r.target.parentElement)?.closest('[aria-posinset]');
+        const at = Number(row?.getAttribute('aria-posinset') ?? 0);
+        if (at > 0 && at <= 20) w.rewritten.push(at);
+      }
+    }).observe(el.querySelector('.rows-inner')!, { characterData: true, childList: true, subtree: true });
+    const top = el.getBoundingClientRect().top;
+    const row = [...el.querySelectorAll('.persona')].find((r) => r.getBoundingClientRect().bottom > top)!;
+    return { text: row.textContent, y: row.getBoundingClientRect().top };
+  });
+  release();
+  await expect.poll(() => listedRows(directory)).toBe(40);
+  // The next rows follow on; the first page's stay as they are, at the same place on screen.
+  await expect(directory.locator('[aria-posinset="21"]')).toHaveCount(1);
+  const after = await rows.evaluate((el, text) => {
+    const row = [...el.querySelectorAll('.persona')].find((r) => r.textContent === text);
+    return { y: row?.getBoundingClientRect().top, rewritten: (window as unknown as { rewritten: number[] }).rewritten };
+  }, seen.text);
+  expect(after).toEqual({ y: seen.y, rewritten: [] });
+});

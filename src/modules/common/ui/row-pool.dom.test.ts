@@ -236,6 +236,42 @@ describe('RowPool', () => {
     expect(parseFloat(m.body.style.height)).toBeCloseTo(10 * mean);
   });
 
+  it('keeps the rows and their heights when the list only grows at its end, and tells the new set size', () => {
+    // Rows a multiple of 3 are 100 px, the others 50; a page of 12 items, scrolled near its end.
+    const tall = (i: number) => (i % 3 === 0 ? 100 : 50);
+    const m = mount(12, tall);
+    m.scrollTo(500);
+    vi.advanceTimersByTime(200);
+    const height = parseFloat(m.body.style.height);
+    const top = m.top();
+    const before = drawn(m).map(([text, y, pos]) => [text, y, pos]);
+    m.writes.length = 0;
+    m.reads.clear();
+
+    m.pool.grow(24);
+    // Nothing on the page written or measured again; every row where it was, saying 24.
+    expect(m.writes).toEqual([]);
+    expect(m.reads.size).toBe(0);
+    expect(m.top()).toBe(top);
+    expect(drawn(m).map(([text, y, pos]) => [text, y, pos])).toEqual(before);
+    expect(new Set(m.rows().map((r) => r.getAttribute('aria-setsize')))).toEqual(new Set(['24']));
+    // The 12 rows measured keep their heights; the new ones are guessed from the rows seen.
+    expect(parseFloat(m.body.style.height)).toBeGreaterThan(height);
+    // Scrolled on, the new rows follow the old ones where those end: 4 rows of 100 px, 8 of 50.
+    m.scrollTo(m.top() + 300);
+    vi.advanceTimersByTime(200);
+    const at = new Map(drawn(m).map(([text, y]) => [text, y]));
+    expect([at.get('item 11'), at.get('item 12'), at.get('item 13')]).toEqual([750, 800, 900]);
+
+    // Fewer items is a new list: every row written again.
+    m.writes.length = 0;
+    m.pool.grow(5);
+    m.scrollTo(0);
+    vi.advanceTimersByTime(200);
+    expect(m.writes.length).toBeGreaterThan(0);
+    expect(new Set(m.rows().map((r) => r.getAttribute('aria-setsize')))).toEqual(new Set(['5']));
+  });
+
   it('measures a row once for its text: not again on a scroll back, again once the text is written anew, and the rows on the page at rest', () => {
     let size = (i: number): number => (i === 1 ? 70 : 50);
     const m = mount(1000, (i) => size(i));

@@ -86,6 +86,17 @@ export class RowHeights {
     this.measured.fill(0);
   }
 
+  /** The same rows and `count - this.count` more after them: what was measured stays, the new rows take the guess. */
+  grown(count: number): RowHeights {
+    const next = new RowHeights(count, this.estimate);
+    const kept = Math.min(this.count, count);
+    next.sizes.set(this.sizes.subarray(0, kept));
+    next.measured.set(this.measured.subarray(0, kept));
+    next.seen = this.seen;
+    next.tree = next.build();
+    return next;
+  }
+
   /** Records a row's measured height; whether it changed. */
   set(index: number, height: number): boolean {
     this.measured[index] = 1;
@@ -241,6 +252,28 @@ export class RowPool {
     const guess = this.heights.seen && this.heights.count ? this.heights.total / this.heights.count : this.options.estimate;
     this.heights = new RowHeights(count, this.heights.seen ? guess : this.options.estimate);
     this.renew();
+  }
+
+  /**
+   * The list grew at its end, its first items the same as before (a page added): their rows stay as
+   * written and measured, so the rows on screen are not written again and the scroll bar keeps its
+   * place. Only the set size the rows tell changes.
+   */
+  grow(count: number): void {
+    if (count < this.count) {
+      this.reset(count);
+      return;
+    }
+    this.count = count;
+    this.heights = this.heights.grown(count);
+    for (const block of this.blocks) {
+      for (const slot of block.rows) {
+        if (slot.size === count) continue;
+        slot.size = count;
+        slot.el.setAttribute('aria-setsize', String(count));
+      }
+    }
+    this.draw(true);
   }
 
   /** The same items, their text made from something newer: every row drawn is written again. */
