@@ -33,14 +33,25 @@ test('at 200 % text the rows of the directory and of the list selector take the 
   expect((await rows.first().boundingBox())?.height ?? 0).toBeGreaterThan(64);
   await expectNothingCut(page, 'directory');
   // Further down, rows drawn while scrolling are measured too, and none overlaps the next.
-  await directory.locator('.rows').evaluate((el) => el.scrollBy(0, 3000));
-  await expect(rows.first()).not.toHaveAttribute('aria-posinset', '1');
+  const scroller = directory.locator('.rows');
+  await scroller.evaluate((el) => el.scrollBy(0, 3000));
+  // The row in the middle of the screen, once the rows there are drawn.
+  const middle = () =>
+    scroller.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const row = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest('[role=listitem]');
+      return Number(row?.getAttribute('aria-posinset') ?? 0);
+    });
+  await expect.poll(middle).toBeGreaterThan(1);
   await settled(page);
   await expectNothingCut(page, 'directory scrolled');
+  // Rows kept further up (a block near the screen) are not next to these: each row against the one after it.
   const boxes = await rows.evaluateAll((els) =>
     els.map((el) => ({ at: Number(el.getAttribute('aria-posinset')), top: el.getBoundingClientRect().top, bottom: el.getBoundingClientRect().bottom })).sort((a, b) => a.at - b.at),
   );
-  for (let i = 1; i < boxes.length; i++) expect(Math.abs(boxes[i].top - boxes[i - 1].bottom), `row ${boxes[i].at}`).toBeLessThan(1);
+  const pairs = boxes.slice(1).map((row, i) => [boxes[i], row]).filter(([above, row]) => row.at === above.at + 1);
+  expect(pairs.length).toBeGreaterThan(4);
+  for (const [above, row] of pairs) expect(Math.abs(row.top - above.bottom), `row ${row.at}`).toBeLessThan(1);
 
   await directory.getByRole('button', { name: /Cerca per provincia/ }).click();
   await expect(page).toHaveURL(/#\/app\/list_selector$/);
