@@ -178,6 +178,9 @@ export const FILTER = `new Promise((resolve) => {
   new ResizeObserver(() => (laidOut = frame)).observe(sentinel);
   // A change to the rows made after a frame's layout is drawn only in the next frame.
   let lateFor = -1;
+  // The rows are looked at again only once something in them changed: a look reads each row's box.
+  let stale = true, seen = false;
+  new MutationObserver(() => (stale = true)).observe(rowsArea, { childList: true, subtree: true, characterData: true, attributes: true });
   new MutationObserver(() => {
     const at = performance.now() - typed - 200;
     // What changes in the rows during the pause (blocks written ahead at idle) is not the filter's.
@@ -224,7 +227,12 @@ export const FILTER = `new Promise((resolve) => {
   // has begun.
   let done = false;
   const look = (at, frames) => {
-    if (done || at !== frame || lateFor === at || !filtered()) return;
+    if (done || at !== frame || lateFor === at) return;
+    if (stale) {
+      stale = false;
+      seen = filtered();
+    }
+    if (!seen) return;
     done = true;
     counting = false;
     const ms = performance.now() - typed - 200;
